@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+
+// Records whether the splash was ever in the page, since start-up on the demonstration is quick.
+async function watchSplash(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { splashSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) flags.splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('the demonstration starts with the splash, then shows its data', async ({ page }) => {
+  await watchSplash(page);
+  await page.goto('/');
+  await expect(page.getByText('DÉMONSTRATION · Prix fictifs, pas des cours réels.')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(true);
+});
+
+test('the app opens in the stored language', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('language', 'en'));
+  await page.goto('/');
+  await expect(page.getByText('DEMO · Synthetic prices, not real market quotes.')).toBeVisible();
+});

@@ -1,0 +1,61 @@
+// Serves a web export on loopback with a fallback to index.html, so deep-link paths such as
+// /analysis/XAUUSD/H1 load the app. Used by the end-to-end tests and the benchmarks.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function serveStatic(
+  root: string,
+  port: number,
+): Promise<{ close: () => Promise<void>; port: number }> {
+  const base = resolve(root);
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const candidate = normalize(join(base, pathname));
+    // Never leave the export folder, whatever the request path says.
+    const inside = candidate.startsWith(base + '/') || candidate === base;
+    const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      resolveStart({
+        port: typeof address === 'object' && address ? address.port : port,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+if (require.main === module) {
+  const [root = 'dist', port = '8081'] = process.argv.slice(2);
+  serveStatic(root, Number(port)).then(({ port: bound }) =>
+    console.log(`serving ${root} on http://127.0.0.1:${bound}`),
+  );
+}

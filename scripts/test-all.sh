@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Everything: types, lint, unit and component tests, the two web exports, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+CHROMIUM_PATH="$(bash scripts/findChromium.sh)"
+export CHROMIUM_PATH
+echo "== typecheck" && npm run --silent typecheck
+echo "== lint" && npm run --silent lint
+echo "== unit and component tests" && npx jest --ci
+echo "== web exports" && bash scripts/exportWeb.sh
+echo "== browser tests" && npx playwright test

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import type { JsonMap } from '../data/json';
+import type { MarketRepository } from '../data/MarketRepository';
+import { ModeBanner } from '../workspace/ModeBanner';
+import { createRepository } from './createRepository';
+import { SplashPage } from './SplashPage';
+import { palette, paperTheme } from './theme';
+import { tr } from './texts';
+import { updateRequired } from './updateGate';
+import { UpdateRequiredPage } from './UpdateRequiredPage';
+
+/** The application root: owns the one repository for the whole run. */
+export function VeldoMarket() {
+  const [repository] = useState(createRepository);
+  return <VeldoMarketRoot repository={repository} />;
+}
+
+export interface VeldoMarketRootProps {
+  repository: MarketRepository;
+}
+
+/** Runs start-up, shows the splash until the data service is ready, then gates the workspace. */
+export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
+  const [ready, setReady] = useState(false);
+  const [startError, setStartError] = useState<string | undefined>();
+  const [appConfig, setAppConfig] = useState<JsonMap | undefined>();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+
+  const changed = useCallback(() => {
+    if (shown.current) rerender();
+    repository.save().catch(() => undefined);
+  }, [repository]);
+
+  const optionalServices = useCallback(async () => {
+    // Stages run in order, each failure swallowed so the next still runs. Sign-in comes first
+    // and push notifications last once those services exist; configuration sits between them.
+    try {
+      const config = await repository.updateConfig();
+      if (shown.current) setAppConfig(config);
+    } catch {
+      // Without a configuration there is no update gate and no support contact.
+    }
+  }, [repository]);
+
+  const initialize = useCallback(async () => {
+    try {
+      await repository.initialize();
+      if (!shown.current) return;
+      setReady(true);
+      setStartError(undefined);
+      repository.refresh().then(() => {
+        if (shown.current) rerender();
+      });
+      optionalServices();
+    } catch {
+      if (shown.current) setStartError(tr(repository.language, 'noData'));
+    }
+  }, [repository, optionalServices]);
+
+  useEffect(() => {
+    shown.current = true;
+    // Start-up is asynchronous: its first state change comes after the repository's first await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    initialize();
+    return () => {
+      shown.current = false;
+    };
+  }, [initialize]);
+
+  let content;
+  if (!ready) {
+    content = <SplashPage language={repository.language} startError={startError} onRetry={initialize} />;
+  } else if (appConfig && updateRequired(appConfig)) {
+    content = <UpdateRequiredPage repository={repository} config={appConfig} />;
+  } else {
+    content = <StartedView repository={repository} onChanged={changed} />;
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <StatusBar style="light" />
+        <View style={styles.root}>{content}</View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+interface StartedViewProps {
+  repository: MarketRepository;
+  onChanged: () => void;
+}
+
+/** The ready state until the workspace takes its place: the data mode and the instrument count. */
+function StartedView({ repository }: StartedViewProps) {
+  const signals = Array.isArray(repository.snapshot.signals) ? repository.snapshot.signals : [];
+  const symbols = new Set(signals.map((s) => (s as JsonMap).symbol));
+  return (
+    <View style={styles.root} testID="ready">
+      <ModeBanner repository={repository} />
+      <View style={styles.center}>
+        <Text variant="headlineSmall" style={styles.title}>
+          VELDO Market
+        </Text>
+        <Text variant="bodyLarge" style={styles.muted} testID="instrument-count">
+          {symbols.size} instruments · M5 / M15 / H1 / H4
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: palette.gold },
+  muted: { color: palette.muted, marginTop: 8 },
+});

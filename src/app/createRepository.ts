@@ -1,0 +1,22 @@
+import type { SocketLike } from '../data/deps';
+import { MarketRepository } from '../data/MarketRepository';
+import { systemClock } from '../platform/clock';
+import { credentials } from '../platform/credentials';
+import { openPreferences } from '../platform/preferences';
+import { secureRandom } from '../platform/random';
+import { buildSettings } from './buildSettings';
+
+/** The app's one repository, wired to the real platform. */
+export function createRepository(): MarketRepository {
+  return new MarketRepository({
+    configuredEndpoint: buildSettings.apiUrl,
+    openPreferences,
+    credentials,
+    random: secureRandom,
+    clock: systemClock,
+    fetch: (input, init) => fetch(input, init),
+    // The platform WebSocket has the same members; only its handler signatures are typed more narrowly.
+    createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    loadDemoSnapshot: async () => require('../../assets/demo.json') as unknown,
+  });
+}

@@ -1,0 +1,132 @@
+import type { PreferenceStore } from '../platform/preferences/types';
+import type { RepositoryDeps, SocketLike } from './deps';
+import type { JsonMap } from './json';
+import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
+import * as snapshot from './snapshot';
+import { SnapshotWriter } from './snapshotWriter';
+import { StorageKeys } from './storageKeys';
+import * as transport from './transport';
+
+export const APP_VERSION = '1.6.0';
+
+/**
+ * The single owner of server data: transport, snapshot and its cache, catalogue, realtime stream,
+ * alerts, account session and device identity. Each concern lives in its own file of this folder;
+ * the class holds the state and names the operations. It does not notify: screens re-render through
+ * their own callbacks.
+ */
+export class MarketRepository {
+  private preferenceStore: PreferenceStore | undefined;
+  private readonly snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot);
+
+  snapshot: JsonMap = {};
+  endpoint = '';
+  language = 'fr';
+  currency = 'USD';
+  lastError: string | undefined;
+  favorites = new Set<string>(['XAUUSD']);
+  calculations: JsonMap[] = [];
+  alerts: JsonMap[] = [];
+  notifications: JsonMap[] = [];
+  deviceId = '';
+  deviceSecret = '';
+  readonly appVersion = APP_VERSION;
+  notificationPreferences: Map<string, boolean> = defaultNotificationPreferences();
+  deepLink: string | undefined;
+  account: JsonMap | undefined;
+  idTokenProvider: (() => Promise<string | null | undefined>) | undefined;
+  accountEpoch = 0;
+  sessionOpening: Promise<void> | undefined;
+  snapshotFetchedAt: Date | undefined;
+  accountSyncedAt: Date | undefined;
+  counts: JsonMap = {};
+  appConfig: JsonMap = {};
+  profilePreferences: JsonMap = {};
+  socket: SocketLike | undefined;
+  reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  reconnectAttempt = 0;
+  realtimeGeneration = 0;
+  onRealtimeChange: (() => void) | undefined;
+  refreshing: Promise<void> | undefined;
+
+  constructor(readonly deps: RepositoryDeps) {}
+
+  get prefs(): PreferenceStore {
+    if (!this.preferenceStore) throw new Error('MarketRepository.prefs read before initialize()');
+    return this.preferenceStore;
+  }
+
+  /** Used by `initialize` once the store is open. */
+  setPreferences(store: PreferenceStore): void {
+    this.preferenceStore = store;
+  }
+
+  // Transport.
+  get(path: string, headers?: Record<string, string>): Promise<unknown> {
+    return transport.request(this, 'GET', path, undefined, headers);
+  }
+
+  post(path: string, body: JsonMap, headers?: Record<string, string>): Promise<unknown> {
+    return transport.request(this, 'POST', path, body, headers);
+  }
+
+  put(path: string, body: JsonMap): Promise<unknown> {
+    return transport.request(this, 'PUT', path, body);
+  }
+
+  patch(path: string, body: JsonMap): Promise<unknown> {
+    return transport.request(this, 'PATCH', path, body);
+  }
+
+  async delete(path: string): Promise<void> {
+    await transport.request(this, 'DELETE', path);
+  }
+
+  // State, persistence and snapshot.
+  initialize(): Promise<void> {
+    return snapshot.initialize(this);
+  }
+
+  refresh(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    const running = snapshot.refreshSnapshot(this).finally(() => {
+      if (this.refreshing === running) this.refreshing = undefined;
+    });
+    this.refreshing = running;
+    return running;
+  }
+
+  updateConfig(): Promise<JsonMap | undefined> {
+    return snapshot.updateConfig(this);
+  }
+
+  save(): Promise<void> {
+    return snapshot.save(this);
+  }
+
+  readList(key: string): Promise<JsonMap[]> {
+    return snapshot.readList(this, key);
+  }
+
+  /** Stores the current snapshot without making the caller wait; writes never overtake each other. */
+  storeSnapshot(): Promise<void> {
+    return this.snapshotWriter.write(JSON.stringify(this.snapshot));
+  }
+
+  // Account session and personal data.
+  clearPersonalMemory(): void {
+    clearPersonalMemory(this);
+  }
+
+  // Realtime stream: replaced by the stream implementation.
+  connectRealtime(onChange: () => void): void {
+    this.onRealtimeChange = onChange;
+  }
+
+  disposeRealtime(): void {
+    this.onRealtimeChange = undefined;
+  }
+
+  // Alerts: replaced by the local rule evaluation.
+  checkAlerts(): void {}
+}

@@ -1,0 +1,193 @@
+import { StorageKeys, DEVICE_SECRET } from './storageKeys';
+import { testRepository } from './testing';
+
+const ENDPOINT = 'https://api.veldo.example';
+
+function jsonResponse(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+describe('initialize', () => {
+  it('first start with a server: placeholder snapshot, no favourites, defaults', async () => {
+    const { repo } = testRepository({ configuredEndpoint: `${ENDPOINT}/` });
+    await repo.initialize();
+    expect(repo.snapshot).toEqual({ mode: 'unavailable', signals: [] });
+    expect(repo.favorites.size).toBe(0);
+    expect([repo.language, repo.currency, repo.endpoint]).toEqual(['fr', 'USD', ENDPOINT]);
+    repo.disposeRealtime();
+  });
+
+  it('without a server it shows the demonstration and never the cache', async () => {
+    const { repo } = testRepository(
+      {},
+      { [StorageKeys.snapshot]: JSON.stringify({ mode: 'live', signals: [] }) },
+    );
+    await repo.initialize();
+    expect(repo.snapshot.mode).toBe('demo');
+  });
+
+  it.each([
+    [
+      'a historical copy is reused',
+      JSON.stringify({ mode: 'historical', signals: [{ symbol: 'EURUSD' }] }),
+      'historical',
+    ],
+    ['a demo copy is refused', JSON.stringify({ mode: 'demo', signals: [] }), 'unavailable'],
+    ['a corrupt copy is ignored', '{"mode": "live", ', 'unavailable'],
+    ['a non-map copy is ignored', '[1, 2]', 'unavailable'],
+  ])('%s', async (_name, stored, mode) => {
+    const { repo } = testRepository({ configuredEndpoint: ENDPOINT }, { [StorageKeys.snapshot]: stored });
+    await repo.initialize();
+    expect(repo.snapshot.mode).toBe(mode);
+    repo.disposeRealtime();
+  });
+
+  it('restores stored preferences and guest favourites', async () => {
+    const { repo } = testRepository(
+      {},
+      {
+        [StorageKeys.language]: 'tr',
+        [StorageKeys.currency]: 'EUR',
+        [StorageKeys.guestFavorites]: JSON.stringify(['EURUSD', 7, 'BTCUSD']),
+        [StorageKeys.deviceId]: 'dev-1',
+      },
+    );
+    await repo.initialize();
+    expect([repo.language, repo.currency, repo.deviceId]).toEqual(['tr', 'EUR', 'dev-1']);
+    expect([...repo.favorites]).toEqual(['EURUSD', 'BTCUSD']);
+  });
+
+  it('moves a device secret left in the plain store into protected storage', async () => {
+    const { repo, prefs, credentials } = testRepository(
+      {},
+      { [StorageKeys.legacyDeviceSecret]: 'old-secret' },
+    );
+    await repo.initialize();
+    expect(repo.deviceSecret).toBe('old-secret');
+    expect(await credentials.get(DEVICE_SECRET)).toBe('old-secret');
+    expect(prefs.entries.has(StorageKeys.legacyDeviceSecret)).toBe(false);
+  });
+
+  it('prefers the protected credential and leaves nothing else behind', async () => {
+    const { repo, credentials } = testRepository();
+    await credentials.set(DEVICE_SECRET, 'kept');
+    await repo.initialize();
+    expect(repo.deviceSecret).toBe('kept');
+  });
+
+  it('fails when the demonstration cannot be read or the store cannot be opened', async () => {
+    await expect(
+      testRepository({ loadDemoSnapshot: async () => 'oops' }).repo.initialize(),
+    ).rejects.toThrow();
+    const broken = testRepository({ openPreferences: () => Promise.reject(new Error('denied')) });
+    await expect(broken.repo.initialize()).rejects.toThrow('denied');
+  });
+});
+
+describe('refresh', () => {
+  async function started(answers: (() => Promise<Response>)[]) {
+    const fetchMock = jest.fn(() => (answers.shift() ?? (() => Promise.reject(new Error('none'))))());
+    const made = testRepository({ configuredEndpoint: ENDPOINT, fetch: fetchMock });
+    await made.repo.initialize();
+    made.repo.disposeRealtime();
+    return { ...made, fetchMock };
+  }
+
+  it('accepts a valid snapshot, stores it and stamps the time', async () => {
+    const { repo, prefs, clock } = await started([async () => jsonResponse({ mode: 'live', signals: [] })]);
+    await repo.refresh();
+    expect(repo.snapshot).toEqual({ mode: 'live', signals: [] });
+    expect(repo.snapshotFetchedAt?.getTime()).toBe(clock.now());
+    expect(JSON.parse(prefs.entries.get(StorageKeys.snapshot) ?? '{}')).toEqual({
+      mode: 'live',
+      signals: [],
+    });
+    expect(repo.lastError).toBeUndefined();
+  });
+
+  it.each([
+    ['a null mode', async () => jsonResponse({ mode: null, signals: [] })],
+    ['signals that are not a list', async () => jsonResponse({ mode: 'live', signals: {} })],
+    ['a refused status', async () => jsonResponse({ mode: 'live', signals: [] }, 500)],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('refuses %s, keeps the last snapshot and records serverError', async (_name, reply) => {
+    const { repo } = await started([
+      async () => jsonResponse({ mode: 'live', signals: [{ symbol: 'A' }] }),
+      reply,
+    ]);
+    await repo.refresh();
+    await repo.refresh();
+    expect(repo.snapshot).toEqual({ mode: 'live', signals: [{ symbol: 'A' }] });
+    expect(repo.lastError).toBe('serverError');
+  });
+
+  it('is single-flight: two callers share one server call', async () => {
+    let release: (r: Response) => void = () => undefined;
+    const { repo, fetchMock } = await started([
+      () => new Promise<Response>((resolve) => (release = resolve)),
+    ]);
+    const first = repo.refresh();
+    const second = repo.refresh();
+    expect(second).toBe(first);
+    await Promise.resolve();
+    release(jsonResponse({ mode: 'live', signals: [] }));
+    await Promise.all([first, second]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(repo.refreshing).toBeUndefined();
+  });
+
+  it('a failed refresh is cleared by the next good one', async () => {
+    const { repo } = await started([
+      () => Promise.reject(new Error('down')),
+      async () => jsonResponse({ mode: 'live', signals: [] }),
+    ]);
+    await repo.refresh();
+    expect(repo.lastError).toBe('serverError');
+    await repo.refresh();
+    expect(repo.lastError).toBeUndefined();
+  });
+});
+
+describe('configuration and small helpers', () => {
+  it('keeps the last configuration when a fetch fails or answers a non-map', async () => {
+    const replies = [jsonResponse({ force_update: false }), jsonResponse([1]), jsonResponse({}, 503)];
+    const { repo } = testRepository({
+      configuredEndpoint: ENDPOINT,
+      fetch: async () => replies.shift() as Response,
+    });
+    await repo.initialize();
+    repo.disposeRealtime();
+    await expect(repo.updateConfig()).resolves.toEqual({ force_update: false });
+    await expect(repo.updateConfig()).resolves.toBeUndefined();
+    await expect(repo.updateConfig()).resolves.toBeUndefined();
+    expect(repo.appConfig).toEqual({ force_update: false });
+  });
+
+  it('has no configuration without a server', async () => {
+    const { repo } = testRepository();
+    await repo.initialize();
+    await expect(repo.updateConfig()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['[{"a":1},{"b":2}]', [{ a: 1 }, { b: 2 }]],
+    ['[1,2,3]', []],
+    ['[{"a":1},3]', []],
+    ['{"a":1}', []],
+    ['not json', []],
+  ])('readList over %s', async (stored, expected) => {
+    const { repo } = testRepository({}, { journal: stored });
+    await repo.initialize();
+    await expect(repo.readList('journal')).resolves.toEqual(expected);
+    await expect(repo.readList('absent')).resolves.toEqual([]);
+  });
+
+  it('saves language and currency', async () => {
+    const { repo, prefs } = testRepository();
+    await repo.initialize();
+    repo.language = 'en';
+    repo.currency = 'EUR';
+    await repo.save();
+    expect([prefs.entries.get('language'), prefs.entries.get('preferred_currency')]).toEqual(['en', 'EUR']);
+  });
+});
