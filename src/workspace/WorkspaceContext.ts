@@ -1,0 +1,45 @@
+import { createContext, useContext } from 'react';
+
+import type { MarketRepository } from '../data/MarketRepository';
+import type { RootStackParamList, RouteName } from './routes';
+
+export type MarketsSort = 'name' | 'score' | 'change';
+
+/** The workspace's state and operations, shared by the tab builders (Home, Markets, GOLD, Explore). */
+export interface WorkspaceControls {
+  repository: MarketRepository;
+  /** Selected tab: 0 Home, 1 Markets, 2 GOLD, 3 Macro, 4 Explore. */
+  tab: number;
+  selectTab(index: number): void;
+  /** Timeframe of the Markets list and of the GOLD tab's intermarket tiles. */
+  timeframe: string;
+  setTimeframe(timeframe: string): void;
+  query: string;
+  setQuery(query: string): void;
+  category: string;
+  setCategory(category: string): void;
+  sort: MarketsSort;
+  setSort(sort: MarketsSort): void;
+  favoritesOnly: boolean;
+  setFavoritesOnly(on: boolean): void;
+  /** A refresh started by the workspace is running. */
+  refreshing: boolean;
+  refresh(): Promise<void>;
+  /** Opens the analysis of one instrument. */
+  detail(symbol: string, timeframe: string): void;
+  /** Opens a full-page route; when it closes the app root and the workspace re-render. */
+  push<R extends RouteName>(
+    route: R,
+    ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
+  ): void;
+  /** Re-renders the workspace (the realtime listener and closed routes use it). */
+  changed(): void;
+}
+
+export const WorkspaceContext = createContext<WorkspaceControls | undefined>(undefined);
+
+export function useWorkspace(): WorkspaceControls {
+  const controls = useContext(WorkspaceContext);
+  if (!controls) throw new Error('useWorkspace outside of the workspace');
+  return controls;
+}

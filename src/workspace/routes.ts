@@ -1,0 +1,14 @@
+/** The full-page routes pushed over the workspace, with their plain-value params. */
+export type RootStackParamList = {
+  Workspace: undefined;
+  Analysis: { symbol: string; timeframe: string };
+  SignalExplanation: { symbol: string; timeframe: string; historical?: boolean };
+  SignalHistory: { symbol: string; timeframe: string };
+  Calendar: undefined;
+  Notifications: undefined;
+  Screener: { watchlist?: boolean } | undefined;
+  Heatmap: undefined;
+  Briefing: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
