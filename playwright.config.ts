@@ -5,7 +5,9 @@ const chromium =
   process.env.CHROMIUM_PATH ||
   execSync('bash scripts/findChromium.sh', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }).trim();
 
-const DEMO_PORT = 8091;
+// Each engineer may serve an export of their own: VELDO_E2E_DEMO_DIR and VELDO_E2E_DEMO_PORT.
+const DEMO_DIR = process.env.VELDO_E2E_DEMO_DIR || 'dist/demo';
+const DEMO_PORT = Number(process.env.VELDO_E2E_DEMO_PORT || 8091);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,7 +36,7 @@ export default defineConfig({
   projects: [{ name: 'demo', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } }],
   webServer: [
     {
-      command: `npx tsx scripts/serveStatic.ts dist/demo ${DEMO_PORT}`,
+      command: `npx tsx scripts/serveStatic.ts ${DEMO_DIR} ${DEMO_PORT}`,
       url: `http://127.0.0.1:${DEMO_PORT}`,
       reuseExistingServer: !process.env.CI,
     },
