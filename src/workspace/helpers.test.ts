@@ -1,11 +1,6 @@
 import { tr } from '../app/texts';
 import { biasColor, biasKey, categoryLabel, normalize, number, regimeKey, signalAvailable } from './helpers';
 
-// theme.ts also builds the Paper and navigation themes when loaded; only its palette is used here,
-// so these two libraries, which do not load in plain Node, get the bare shapes that build reads.
-jest.mock('react-native-paper', () => ({ MD3DarkTheme: { colors: { elevation: {} } } }));
-jest.mock('@react-navigation/native', () => ({ DarkTheme: { colors: {} } }));
-
 describe('number', () => {
   it.each<[number | null | undefined, number | undefined, string]>([
     [undefined, undefined, '—'],

@@ -1,6 +1,6 @@
 // Display helpers shared by every market screen; no React here so they are tested without rendering.
 import { tr } from '../app/texts';
-import { palette } from '../app/theme';
+import { palette } from '../app/palette';
 import { finite, textOf, type JsonMap } from '../data/json';
 
 export const badgeWords = ['LIVE', 'DELAYED', 'STALE', 'CLOSED', 'UNAVAILABLE', 'DEMO'] as const;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../app/palette';
 
 /** A one-line label and value; the value is right-aligned in `color`. */
 export function row(label: string, value: string, color: string = palette.muted): ReactElement {
