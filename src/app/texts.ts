@@ -1,43 +1,49 @@
-// The app's text tables. Each lookup reads only its own table; a missing key shows the key itself.
-type Language = 'fr' | 'en' | 'tr';
+import { mobileStrings } from './texts/mobileStrings';
+import { spaceStrings } from './texts/spaceStrings';
+import { strings } from './texts/strings';
 
-const strings: Record<Language, Record<string, string>> = {
-  fr: {
-    demo: 'DÉMONSTRATION · Prix fictifs, pas des cours réels.',
-    history: 'HISTORIQUE · Aucun flux en direct',
-    live: 'DONNÉES SERVEUR · Vérifie la date de chaque analyse',
-    noData: 'Aucune donnée disponible',
-    refresh: 'Actualiser',
-    serverError: 'Serveur indisponible. Affichage des dernières données, avec leur date.',
-    splash: 'Observer. Comprendre. Décider.',
-    updateNow: 'Mettre à jour',
-    updateRequired: 'Une mise à jour est nécessaire pour continuer.',
-  },
-  en: {
-    demo: 'DEMO · Synthetic prices, not real market quotes.',
-    history: 'HISTORICAL · No live feed',
-    live: 'SERVER DATA · Check each analysis timestamp',
-    noData: 'No data available',
-    refresh: 'Refresh',
-    serverError: 'Server unavailable. Showing the last data with its timestamp.',
-    splash: 'Observe. Understand. Decide.',
-    updateNow: 'Update now',
-    updateRequired: 'An update is required to continue.',
-  },
-  tr: {
-    demo: 'DEMO · Sentetik fiyatlar, gerçek piyasa kotasyonları değil.',
-    history: 'GEÇMİŞ · Canlı veri akışı yok',
-    live: 'SUNUCU VERİSİ · Her analizin tarihini kontrol edin',
-    noData: 'Veri yok',
-    refresh: 'Yenile',
-    serverError: 'Sunucuya ulaşılamıyor. Son veriler tarihleriyle gösteriliyor.',
-    splash: 'Gözlemle. Anla. Karar ver.',
-    updateNow: 'Şimdi güncelle',
-    updateRequired: 'Devam etmek için bir güncelleme gerekli.',
-  },
-};
+/** A text lookup bound to one language, as the screens call it: `t(key)`. */
+export type Translate = (key: string) => string;
 
+type Row = readonly [french: string, english: string, turkish: string];
+
+// Own entries only, so that keys such as "constructor" or "__proto__" never reach the prototype.
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Main table: the language's text, else the English one, else the key itself. */
 export function tr(language: string, key: string): string {
-  const table = strings[language as Language] ?? strings.fr;
-  return table[key] ?? strings.fr[key] ?? key;
+  const texts = own(strings, language);
+  return (texts && own(texts, key)) ?? own(strings.en, key) ?? key;
+}
+
+// The two row tables fall back to French for every language but English and Turkish.
+function rowText(table: Readonly<Record<string, Row>>, language: string, key: string): string {
+  const row = own(table, key);
+  if (!row) return key;
+  return row[language === 'en' ? 1 : language === 'tr' ? 2 : 0];
+}
+
+/** Personal-space table; a key it lacks shows the key itself. */
+export function spaceText(language: string, key: string): string {
+  return rowText(spaceStrings, language, key);
+}
+
+/** Mobile table; a key it lacks shows the key itself. */
+export function mobileText(language: string, key: string): string {
+  return rowText(mobileStrings, language, key);
+}
+
+/** The screens' `t`: the main table in the given language. */
+export function textsFor(language: string): Translate {
+  return (key) => tr(language, key);
+}
+
+/**
+ * The screener's `t`: the personal-space table, whose texts win where both tables hold a key
+ * ("score", "trend", "variation"), and the main table for the labels only it holds ("search", "all").
+ */
+export function screenerTextsFor(language: string): Translate {
+  return (key) => (own(spaceStrings, key) ? spaceText(language, key) : tr(language, key));
 }
