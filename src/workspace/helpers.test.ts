@@ -78,8 +78,12 @@ describe('categoryLabel', () => {
     expect(categoryLabel('en', category)).toBe(tr('en', key));
   });
 
-  it.each(['Energy', 'metals', ''])('shows the unknown category %j as itself', (category) => {
+  it.each(['Energy', 'Bonds', ''])('shows the unknown category %j as itself', (category) => {
     expect(categoryLabel('en', category)).toBe(category);
+  });
+
+  it('looks an unknown category up as its own key', () => {
+    expect(categoryLabel('en', 'metals')).toBe('Metals');
   });
 });
 
