@@ -9,6 +9,16 @@ export type RootStackParamList = {
   Screener: { watchlist?: boolean } | undefined;
   Heatmap: undefined;
   Briefing: undefined;
+  Calculator: undefined;
+  Alerts: undefined;
+  Account: undefined;
+  PersonalSpace: undefined;
+  DeliveryPreferences: undefined;
+  Settings: undefined;
+  Admin: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Every route but the workspace itself: the pages pushed over it. */
+export type PageRoute = Exclude<RouteName, 'Workspace'>;

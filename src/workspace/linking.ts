@@ -1,0 +1,44 @@
+import type { LinkingOptions, PathConfig } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import type { PageRoute, RootStackParamList } from './routes';
+import type { ScreenTable } from './screens';
+
+type PagePath = string | PathConfig<RootStackParamList>;
+
+const isTrue = (value: string) => value === 'true';
+
+// The same shapes as the deep links of notifications: analysis/SYMBOL/TF, calendar or anything under
+// macro, anything under notifications. The administration page has no address of its own: it is
+// offered only to administrators, from the Explore tab.
+const pagePaths: { [R in PageRoute]?: PagePath } = {
+  Analysis: 'analysis/:symbol/:timeframe',
+  SignalExplanation: {
+    path: 'analysis/:symbol/:timeframe/explanation',
+    parse: { historical: isTrue },
+  },
+  SignalHistory: 'analysis/:symbol/:timeframe/history',
+  Calendar: { path: 'calendar', alias: ['macro', 'macro/*'] },
+  Notifications: { path: 'notifications', alias: ['notifications/*'] },
+  Screener: { path: 'screener', parse: { watchlist: isTrue } },
+  Heatmap: 'heatmap',
+  Briefing: 'briefing',
+  Calculator: 'calculator',
+  Alerts: 'alerts',
+  Account: 'account',
+  PersonalSpace: 'space',
+  DeliveryPreferences: 'email-preferences',
+  Settings: 'settings',
+};
+
+/** URL linking for the pages that exist; the workspace is the root path and stays under every page. */
+export function linkingFor(screens: ScreenTable): LinkingOptions<RootStackParamList> {
+  const pages: { [R in PageRoute]?: PagePath } = {};
+  for (const route of Object.keys(pagePaths) as PageRoute[]) {
+    if (screens[route]) pages[route] = pagePaths[route];
+  }
+  return {
+    prefixes: [Linking.createURL('/')],
+    config: { initialRouteName: 'Workspace', screens: { Workspace: '', ...pages } },
+  };
+}

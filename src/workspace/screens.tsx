@@ -1,0 +1,23 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { PageRoute, RootStackParamList } from './routes';
+
+/** What every page receives: its route and navigation, and the application root's re-render. */
+export type PageProps<R extends PageRoute> = NativeStackScreenProps<RootStackParamList, R> & {
+  onChanged: () => void;
+};
+
+/** The page component of each route that has one. */
+export type ScreenTable = { [R in PageRoute]?: ComponentType<PageProps<R>> };
+
+/**
+ * The pages the app opens over the workspace, one line each. A route without a page here is never
+ * offered: no Explore entry, top-bar action, deep link or URL leads to it.
+ */
+export const appScreens: ScreenTable = {};
+
+/** Whether `route` has a page, so that a control opening it may be shown. */
+export function isRegistered(route: PageRoute): boolean {
+  return appScreens[route] !== undefined;
+}
