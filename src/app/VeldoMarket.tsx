@@ -8,6 +8,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { ModeBanner } from '../workspace/ModeBanner';
 import { createRepository } from './createRepository';
+import { MarketClock } from './MarketClock';
 import { SplashPage } from './SplashPage';
 import { palette, paperTheme } from './theme';
 import { tr } from './texts';
@@ -51,6 +52,7 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
   const initialize = useCallback(async () => {
     try {
       await repository.initialize();
+      await MarketClock.restore();
       if (!shown.current) return;
       setReady(true);
       setStartError(undefined);

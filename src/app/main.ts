@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 
+import { MarketClock } from './MarketClock';
 import { VeldoMarket } from './VeldoMarket';
 
-/** Program entry: binds the platform and shows the root. */
+/** Program entry: loads the time-zone database, binds the platform and shows the root. */
 export function main(): void {
+  MarketClock.initializeDatabase();
   registerRootComponent(VeldoMarket);
 }
