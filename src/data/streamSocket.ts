@@ -3,7 +3,7 @@ import type { SocketFactory, SocketLike } from './deps';
 /** The stream address on the server of `endpoint`: "https" becomes "wss", "http" becomes "ws", the path is `path`. */
 export function streamUrl(endpoint: string, path: string): string {
   const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(endpoint)?.[0] ?? endpoint;
-  return origin.replace(/^http/i, 'ws') + path;
+  return origin.replace(/^http(s?):/i, (_scheme, secure: string) => `ws${secure.toLowerCase()}:`) + path;
 }
 
 const ignore = (): void => {};
