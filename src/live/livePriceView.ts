@@ -1,0 +1,56 @@
+// What a live price display shows for one (merged) record; no React here so it is tested without rendering.
+import { finite, textOf, type JsonMap } from '../data/json';
+import { number } from '../workspace/helpers';
+
+export interface LivePriceView {
+  price: string;
+  /** Where the price comes from and how old it is; absent when nothing can be said. */
+  caption?: string;
+  /** The price is a live stream tick that is still fresh. */
+  live: boolean;
+}
+
+function text(language: string, french: string, english: string, turkish: string): string {
+  if (language === 'tr') return turkish;
+  if (language === 'en') return english;
+  return french;
+}
+
+/** Decimals of a record's price: its own "decimals" when it is a whole number, else by instrument. */
+export function priceDecimals(record: JsonMap): number {
+  const decimals = record.decimals;
+  if (typeof decimals === 'number' && Number.isInteger(decimals)) return Math.min(10, Math.max(0, decimals));
+  if (record.category === 'Forex') return textOf(record.symbol).endsWith('JPY') ? 3 : 5;
+  const price = finite(record.current_price);
+  return price !== undefined && price < 10 ? 5 : 2;
+}
+
+/**
+ * The texts of a record already merged with its live quote. `formatTime` writes a timestamp in the
+ * display zone, or "—" when it is not a date-time; a timestamp it cannot read gives no caption.
+ */
+export function livePriceView(
+  record: JsonMap,
+  language: string,
+  formatTime: (value: unknown) => string,
+): LivePriceView {
+  const price = number(finite(record.current_price), priceDecimals(record));
+  const provider = record.price_provider;
+  const live = provider === 'lse_ws' && record.price_status === 'LIVE';
+  if (provider === 'lse_ws') {
+    const age = finite(record.price_age_seconds);
+    const ageText = age === undefined ? '?' : number(age, age < 10 ? 1 : 0);
+    const source = live
+      ? text(language, 'Prix en direct', 'Live price', 'Canlı fiyat')
+      : text(language, 'Dernier tick', 'Last tick', 'Son fiyat');
+    return { price, live, caption: `${source} · ${ageText} s` };
+  }
+  const timestamp = record.price_timestamp;
+  const time = timestamp === undefined || timestamp === null ? '—' : formatTime(timestamp);
+  if (time === '—') return { price, live };
+  return { price, live, caption: `${text(language, 'Prix du', 'Price at', 'Fiyat zamanı')} ${time}` };
+}
+
+export function sameView(a: LivePriceView, b: LivePriceView): boolean {
+  return a.price === b.price && a.caption === b.caption && a.live === b.live;
+}
