@@ -1,5 +1,4 @@
 import type { LinkingOptions, PathConfig } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import type { PageRoute, RootStackParamList } from './routes';
 import type { ScreenTable } from './screens';
@@ -38,7 +37,8 @@ export function linkingFor(screens: ScreenTable): LinkingOptions<RootStackParamL
     if (screens[route]) pages[route] = pagePaths[route];
   }
   return {
-    prefixes: [Linking.createURL('/')],
+    // The app's scheme (app.json); in the browser the address bar's path is read instead.
+    prefixes: ['veldo://'],
     config: { initialRouteName: 'Workspace', screens: { Workspace: '', ...pages } },
   };
 }

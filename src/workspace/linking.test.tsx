@@ -1,0 +1,53 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingFor } from './linking';
+import type { PageRoute, RootStackParamList } from './routes';
+import type { ScreenTable } from './screens';
+
+const Page = () => null;
+const every: ScreenTable = {
+  Analysis: Page,
+  Calendar: Page,
+  Notifications: Page,
+  Screener: Page,
+  Heatmap: Page,
+  Settings: Page,
+  Admin: Page,
+};
+
+/** The page a web address opens over the workspace, with its params; undefined for the workspace alone. */
+function opened(path: string, screens: ScreenTable = every) {
+  const config = linkingFor(screens).config;
+  const state = getStateFromPath<RootStackParamList>(path, config);
+  const routes = state?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (!top || top.name === 'Workspace') return undefined;
+  // The workspace stays under every page, so the back button returns to it.
+  expect(routes[0].name).toBe('Workspace');
+  return { route: top.name as PageRoute, params: top.params };
+}
+
+describe('web addresses', () => {
+  it.each<[string, ReturnType<typeof opened>]>([
+    ['/analysis/XAUUSD/H1', { route: 'Analysis', params: { symbol: 'XAUUSD', timeframe: 'H1' } }],
+    ['/analysis/XAUUSD', undefined],
+    ['/calendar', { route: 'Calendar', params: undefined }],
+    ['/calendar/next', undefined],
+    ['/macro', { route: 'Calendar', params: undefined }],
+    ['/macro/whatever', { route: 'Calendar', params: undefined }],
+    ['/notifications', { route: 'Notifications', params: undefined }],
+    ['/screener?watchlist=true', { route: 'Screener', params: { watchlist: true } }],
+    ['/heatmap', { route: 'Heatmap', params: undefined }],
+    ['/settings', { route: 'Settings', params: undefined }],
+    ['/admin', undefined],
+    ['/', undefined],
+    ['/nowhere', undefined],
+  ])('%s opens %j', (path, expected) => {
+    expect(opened(path)).toEqual(expected);
+  });
+
+  it('gives no address to a page that does not exist', () => {
+    expect(opened('/analysis/XAUUSD/H1', { Calendar: Page })).toBeUndefined();
+    expect(opened('/calendar', { Calendar: Page })).toEqual({ route: 'Calendar', params: undefined });
+  });
+});
