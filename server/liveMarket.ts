@@ -1,0 +1,107 @@
+import { SimulatedMarket } from './sim/market';
+import { mix, seededRandom } from './sim/random';
+import type { DetailRecord, HistoryItem, Quote, SignalRecord } from './sim/records';
+import { TIMEFRAMES, type Timeframe } from './sim/timeframes';
+
+/** Evaluations listed by the signal history endpoint. */
+const HISTORY_LENGTH = 24;
+/** Records carried by one realtime patch. */
+const PATCH_SIZE = 4;
+/** Every so many patches also restate the mode. */
+const MODE_EVERY = 6;
+
+/** Keys of a signal record that a realtime patch refreshes; the others do not change between snapshots. */
+const PATCH_KEYS = [
+  'symbol',
+  'timeframe',
+  'bias',
+  'direction_score',
+  'confluence_score',
+  'opportunity_score',
+  'confidence',
+  'coverage',
+  'regime',
+  'price',
+  'current_price',
+  'price_timestamp',
+  'change_pct',
+  'features',
+  'notes',
+  'timestamp',
+  'evaluated_at',
+] as const satisfies readonly (keyof SignalRecord)[];
+
+export type SignalPatch = Pick<SignalRecord, (typeof PATCH_KEYS)[number]>;
+
+export interface RealtimeFrame {
+  signals: SignalPatch[];
+  mode?: 'live';
+}
+
+function pick<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  const result = {} as Pick<T, K>;
+  for (const key of keys) result[key] = record[key];
+  return result;
+}
+
+/** The simulated market as the local server serves it: always "live", at the wall clock's time. */
+export class LiveMarket {
+  private readonly market: SimulatedMarket;
+  private cachedSecond = -1;
+  private cachedSnapshot = '';
+  private patches = 0;
+
+  constructor(
+    private readonly seed: number,
+    private readonly now: () => number,
+  ) {
+    this.market = new SimulatedMarket({ seed });
+  }
+
+  /** The snapshot's JSON text, built at most once a second. */
+  snapshotJson(): string {
+    const now = this.now();
+    const second = Math.floor(now / 1000);
+    if (second !== this.cachedSecond) {
+      this.cachedSnapshot = JSON.stringify(this.market.at(second * 1000, 'live').snapshot());
+      this.cachedSecond = second;
+    }
+    return this.cachedSnapshot;
+  }
+
+  /** The analysis, or none when the instrument is unknown or not analysed on that timeframe. */
+  detail(symbol: string, timeframe: Timeframe): DetailRecord | undefined {
+    const instrument = this.market.instrument(symbol);
+    const view = this.market.at(this.now(), 'live');
+    if (!instrument || !view.hasAnalysis(instrument, timeframe)) return undefined;
+    return view.detail(instrument, timeframe);
+  }
+
+  history(symbol: string, timeframe: Timeframe): HistoryItem[] | undefined {
+    const instrument = this.market.instrument(symbol);
+    const view = this.market.at(this.now(), 'live', false);
+    if (!instrument || !view.hasAnalysis(instrument, timeframe)) return undefined;
+    return view.history(instrument, timeframe, HISTORY_LENGTH);
+  }
+
+  quotes(): Quote[] {
+    return this.market.quotes(this.now());
+  }
+
+  /** The next realtime patch: fresh evaluations of a few instruments, drawn from the seed. */
+  patch(): RealtimeFrame {
+    this.patches++;
+    const random = seededRandom(mix(this.seed, this.patches));
+    const view = this.market.at(this.now(), 'live', false);
+    const pairs = this.market.instruments.flatMap((instrument) =>
+      TIMEFRAMES.filter((tf) => view.hasAnalysis(instrument, tf)).map((tf) => ({ instrument, tf })),
+    );
+    const signals: SignalPatch[] = [];
+    for (let i = 0; i < PATCH_SIZE; i++) {
+      const { instrument, tf } = pairs[Math.floor(random() * pairs.length)];
+      const record = view.signal(instrument, tf);
+      signals.push(pick(record, PATCH_KEYS));
+    }
+    return this.patches % MODE_EVERY === 0 ? { signals, mode: 'live' } : { signals };
+  }
+}

@@ -1,0 +1,23 @@
+import { optionsFrom } from './options';
+import { startServer } from './startServer';
+
+async function main(): Promise<void> {
+  const options = optionsFrom(process.argv.slice(2), process.env);
+  const server = await startServer(options);
+  console.log(
+    `VELDO local market server on ${server.url} (seed ${options.seed}, database ${options.databasePath})`,
+  );
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,124 @@
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+/** The application configuration served by "/api/public/app-config". */
+export interface AppConfig {
+  force_update: boolean;
+  minimum_supported_version: string;
+  release_title: string;
+  release_notes: string;
+  update_url: string;
+  support_email: string;
+}
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  seed: number;
+  /** Interval of the quote stream's frames, in milliseconds. */
+  tickMs: number;
+  /** Interval of the realtime stream's patches, in milliseconds. */
+  patchMs: number;
+  /** SQLite file of devices and inboxes; ":memory:" keeps them for the process only. */
+  databasePath: string;
+  appConfig: AppConfig;
+  /** Exact browser origins allowed; empty allows every loopback origin. */
+  allowedOrigins: string[];
+  /** Sockets allowed at once on each stream. */
+  maxSockets: number;
+  /** The wall clock, in epoch milliseconds. */
+  now: () => number;
+}
+
+export const DEFAULT_APP_CONFIG: AppConfig = {
+  force_update: false,
+  minimum_supported_version: '1.2.0',
+  release_title: 'VELDO Market',
+  release_notes: '',
+  update_url: 'https://veldo.example/app',
+  support_email: 'support@veldo.example',
+};
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  port: 8787,
+  seed: 1,
+  tickMs: 1000,
+  patchMs: 5000,
+  databasePath: join(__dirname, 'data', 'veldo.sqlite'),
+  appConfig: DEFAULT_APP_CONFIG,
+  allowedOrigins: [],
+  maxSockets: 64,
+  now: () => Date.now(),
+};
+
+function integer(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function flag(name: string, text: string): boolean {
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  throw new Error(`${name} must be true or false, not "${text}"`);
+}
+
+/** Each setting by flag and by environment variable; a flag wins over the variable. */
+const SETTINGS = {
+  port: 'VELDO_PORT',
+  seed: 'VELDO_SEED',
+  'tick-ms': 'VELDO_TICK_MS',
+  'patch-ms': 'VELDO_PATCH_MS',
+  db: 'VELDO_DB',
+  origins: 'VELDO_ALLOWED_ORIGINS',
+  'max-sockets': 'VELDO_MAX_SOCKETS',
+  'force-update': 'VELDO_FORCE_UPDATE',
+  'min-version': 'VELDO_MIN_VERSION',
+  'release-title': 'VELDO_RELEASE_TITLE',
+  'release-notes': 'VELDO_RELEASE_NOTES',
+  'update-url': 'VELDO_UPDATE_URL',
+  'support-email': 'VELDO_SUPPORT_EMAIL',
+} as const;
+
+type Setting = keyof typeof SETTINGS;
+
+/** Server options from command-line flags and environment variables; throws on a malformed value. */
+export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: Object.fromEntries(Object.keys(SETTINGS).map((name) => [name, { type: 'string' as const }])),
+    strict: true,
+  });
+  const read = (name: Setting): string | undefined => {
+    const value = values[name] ?? env[SETTINGS[name]];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const options: ServerOptions = { ...DEFAULT_OPTIONS, appConfig: { ...DEFAULT_APP_CONFIG } };
+  const text = (name: Setting, apply: (value: string) => void) => {
+    const value = read(name);
+    if (value !== undefined) apply(value);
+  };
+  text('port', (v) => (options.port = integer('port', v, 0, 65535)));
+  text('seed', (v) => (options.seed = integer('seed', v, 0, 4294967295)));
+  text('tick-ms', (v) => (options.tickMs = integer('tick-ms', v, 50, 60000)));
+  text('patch-ms', (v) => (options.patchMs = integer('patch-ms', v, 100, 600000)));
+  text('db', (v) => (options.databasePath = v));
+  text(
+    'origins',
+    (v) =>
+      (options.allowedOrigins = v
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)),
+  );
+  text('max-sockets', (v) => (options.maxSockets = integer('max-sockets', v, 1, 10000)));
+  text('force-update', (v) => (options.appConfig.force_update = flag('force-update', v)));
+  text('min-version', (v) => (options.appConfig.minimum_supported_version = v));
+  text('release-title', (v) => (options.appConfig.release_title = v));
+  text('release-notes', (v) => (options.appConfig.release_notes = v));
+  text('update-url', (v) => (options.appConfig.update_url = v));
+  text('support-email', (v) => (options.appConfig.support_email = v));
+  return options;
+}

@@ -1,0 +1,120 @@
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { Faults } from './faults';
+import { sendError } from './http';
+import { LiveMarket } from './liveMarket';
+import { DEFAULT_APP_CONFIG, DEFAULT_OPTIONS, type AppConfig, type ServerOptions } from './options';
+import { originPolicy } from './origins';
+import { controlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerPublicMarketRoutes } from './routes/publicMarket';
+import { DeviceStore } from './store/deviceStore';
+import { QuoteStream } from './streams/quoteStream';
+import { RealtimeStream } from './streams/realtimeStream';
+import { SocketGate } from './streams/socketGate';
+
+/** Request bodies are small JSON objects; anything larger is refused with 413. */
+const BODY_LIMIT = 32 * 1024;
+
+export interface RunningServer {
+  /** Base URL, for example http://127.0.0.1:8787. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The application configuration served, with the overrides the controls set. */
+function appConfigHolder(initial: AppConfig) {
+  return {
+    current: { ...initial },
+    reset() {
+      this.current = { ...initial };
+    },
+    set(change: Partial<AppConfig>) {
+      this.current = { ...this.current, ...change };
+    },
+  };
+}
+
+/** Starts the local market server on 127.0.0.1; options not given take their defaults. */
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const options: ServerOptions = {
+    ...DEFAULT_OPTIONS,
+    ...overrides,
+    appConfig: { ...DEFAULT_APP_CONFIG, ...overrides.appConfig },
+  };
+  const faults = new Faults();
+  const appConfig = appConfigHolder(options.appConfig);
+  const market = new LiveMarket(options.seed, options.now);
+  const store = new DeviceStore(options.databasePath);
+  const isAllowedOrigin = originPolicy(options.allowedOrigins);
+  const realtime = new RealtimeStream(market, options.patchMs, options.maxSockets);
+  const quotes = new QuoteStream(market, faults, options.tickMs, options.maxSockets);
+  const gate = new SocketGate({ '/ws': realtime, '/ws/quotes': quotes }, faults, isAllowedOrigin);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const dispose = async () => {
+    realtime.dispose();
+    quotes.dispose();
+    gate.close();
+    await app.close();
+    store.close();
+  };
+
+  try {
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type', 'x-device-secret'],
+      credentials: false,
+      maxAge: 600,
+    });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (request.method === 'OPTIONS' || path.startsWith('/__control/')) return;
+      const fault = faults.routeFault(request.method, path);
+      if (fault?.delayMs) await sleep(fault.delayMs);
+      if (fault?.status)
+        return sendError(reply, fault.status, 'fault', `Status ${fault.status} set by a fault switch`);
+    });
+
+    app.setErrorHandler((error: FastifyError, _request, reply) => {
+      if (error.validation) return sendError(reply, 400, 'invalid_request', error.message);
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return sendError(reply, status, 'invalid_request', error.message);
+      console.error(error);
+      return sendError(reply, 500, 'internal_error', 'The server failed to answer');
+    });
+    app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not_found', 'No such endpoint'));
+
+    registerPublicMarketRoutes(app, { market, appConfig: () => appConfig.current });
+    registerDeviceRoutes(app, { store, now: options.now });
+    await app.register(controlRoutes, {
+      prefix: '/__control',
+      faults,
+      sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
+      appConfig,
+    });
+
+    app.server.on('upgrade', (request, socket, head) => gate.upgrade(request, socket, head));
+    await app.listen({ host: '127.0.0.1', port: options.port });
+  } catch (error) {
+    await dispose();
+    throw error;
+  }
+
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, port, close: dispose };
+}
