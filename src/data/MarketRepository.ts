@@ -1,7 +1,11 @@
+import { LiveQuotes } from '../live/LiveQuotes';
 import type { PreferenceStore } from '../platform/preferences/types';
+import { checkAlerts } from './alerts';
+import * as catalog from './catalog';
 import type { RepositoryDeps, SocketLike } from './deps';
 import type { JsonMap } from './json';
 import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
+import { requireAccount } from './session';
 import * as snapshot from './snapshot';
 import { SnapshotWriter } from './snapshotWriter';
 import { StorageKeys } from './storageKeys';
@@ -18,6 +22,10 @@ export const APP_VERSION = '1.6.0';
 export class MarketRepository {
   private preferenceStore: PreferenceStore | undefined;
   private readonly snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot);
+  /** Favourite toggles run one after the other, each on the set the previous one left. */
+  private favoriteWrites: Promise<unknown> = Promise.resolve();
+
+  readonly quotes: LiveQuotes;
 
   snapshot: JsonMap = {};
   endpoint = '';
@@ -49,7 +57,9 @@ export class MarketRepository {
   onRealtimeChange: (() => void) | undefined;
   refreshing: Promise<void> | undefined;
 
-  constructor(readonly deps: RepositoryDeps) {}
+  constructor(readonly deps: RepositoryDeps) {
+    this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+  }
 
   get prefs(): PreferenceStore {
     if (!this.preferenceStore) throw new Error('MarketRepository.prefs read before initialize()');
@@ -113,7 +123,36 @@ export class MarketRepository {
     return this.snapshotWriter.write(JSON.stringify(this.snapshot));
   }
 
+  // Signal catalogue, lookup, detail and favourites.
+  /** The catalogue view of one timeframe; a new list, rebuilt at every call. */
+  catalogSignals(timeframe: string): JsonMap[] {
+    return catalog._catalogSignals(this, timeframe);
+  }
+
+  find(symbol: string, timeframe: string): JsonMap | undefined {
+    return catalog.find(this, symbol, timeframe);
+  }
+
+  /** Never raises: a server failure records "serverError" and falls back to the offline copies. */
+  detail(symbol: string, timeframe: string): Promise<JsonMap | undefined> {
+    return catalog.detail(this, symbol, timeframe);
+  }
+
+  setFavorite(symbol: string): Promise<void> {
+    const toggle = this.favoriteWrites.then(() => catalog.setFavorite(this, symbol));
+    this.favoriteWrites = toggle.catch(() => undefined);
+    return toggle;
+  }
+
+  get isAdmin(): boolean {
+    return catalog.isAdmin(this);
+  }
+
   // Account session and personal data.
+  requireAccount(): void {
+    requireAccount(this);
+  }
+
   clearPersonalMemory(): void {
     clearPersonalMemory(this);
   }
@@ -127,6 +166,8 @@ export class MarketRepository {
     this.onRealtimeChange = undefined;
   }
 
-  // Alerts: replaced by the local rule evaluation.
-  checkAlerts(): void {}
+  // Alerts.
+  checkAlerts(): void {
+    checkAlerts(this);
+  }
 }

@@ -1,0 +1,150 @@
+import { isMap, textOf, type JsonMap } from './json';
+import type { MarketRepository } from './MarketRepository';
+import { StorageKeys } from './storageKeys';
+
+/** A live snapshot older than this many whole seconds is shown stale (180 s is fresh, 181 s is not). */
+const FRESH_SECONDS = 180;
+
+const NO_ANALYSIS_NOTE = 'Aucune analyse disponible pour ce symbole avec la source actuelle.';
+
+const PRICE_KEYS = ['current_price', 'price_timestamp', 'price_provider'] as const;
+
+function isStale(repo: MarketRepository): boolean {
+  if (repo.snapshot.mode !== 'live') return false;
+  const fetchedAt = repo.snapshotFetchedAt;
+  if (!fetchedAt) return true;
+  return Math.trunc((repo.deps.clock.now() - fetchedAt.getTime()) / 1000) > FRESH_SECONDS;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The snapshot's signals of one timeframe with their live quotes merged in, aged out when stale. */
+function liveSignals(repo: MarketRepository, timeframe: string): JsonMap[] {
+  const signals = repo.snapshot.signals;
+  if (!Array.isArray(signals)) return [];
+  const stale = isStale(repo);
+  const merged: JsonMap[] = [];
+  // Merging is per record, so leaving out the other timeframes first gives the same records for less work.
+  for (const signal of signals) {
+    if (!isMap(signal) || signal.timeframe !== timeframe) continue;
+    const record = repo.quotes.merge(signal);
+    merged.push(stale ? { ...record, stale: true, market_status: 'STALE', opportunity_score: 0 } : record);
+  }
+  return merged;
+}
+
+function fromCatalog(record: JsonMap, entry: JsonMap, status: JsonMap | undefined): JsonMap {
+  const copy: JsonMap = { ...record, name: entry.name ?? null, category: entry.category ?? null };
+  if (record.price_provider !== 'lse_ws' && status) {
+    for (const key of PRICE_KEYS) if (present(status[key])) copy[key] = status[key];
+  }
+  if (!present(record.market_status)) copy.market_status = present(status?.status) ? status?.status : 'OPEN';
+  return copy;
+}
+
+function placeholderStatus(repo: MarketRepository, entry: JsonMap, status: JsonMap | undefined): unknown {
+  // A status entry without a status word says nothing usable, like one that says "UNAVAILABLE".
+  if (status && present(status.status) && status.status !== 'UNAVAILABLE') return status.status;
+  if (repo.snapshot.mode === 'demo')
+    return entry.demo_available === true ? 'UNAVAILABLE' : 'SOURCE_UNCONFIGURED';
+  return 'UNAVAILABLE';
+}
+
+function placeholder(
+  repo: MarketRepository,
+  entry: JsonMap,
+  status: JsonMap | undefined,
+  timeframe: string,
+): JsonMap {
+  return {
+    ...entry,
+    timeframe,
+    price: null,
+    current_price: status?.current_price ?? null,
+    bias: 'NEUTRAL',
+    confluence_score: null,
+    opportunity_score: null,
+    confidence: 'LOW',
+    coverage: 0,
+    notes: [NO_ANALYSIS_NOTE],
+    market_status: placeholderStatus(repo, entry, status),
+  };
+}
+
+/**
+ * One record per instrument on `timeframe`: live prices merged, stale data aged out, and, with a
+ * catalogue, catalogue order with a placeholder for every instrument the snapshot has not analysed.
+ */
+export function _catalogSignals(repo: MarketRepository, timeframe: string): JsonMap[] {
+  const signals = liveSignals(repo, timeframe);
+  const catalog = repo.snapshot.catalog;
+  if (!Array.isArray(catalog)) return signals;
+  const marketStatus = repo.snapshot.market_status;
+  const statusBySymbol = isMap(marketStatus) ? marketStatus : {};
+  const bySymbol = new Map<string, JsonMap>();
+  for (const signal of signals) bySymbol.set(textOf(signal.symbol), signal);
+  const records: JsonMap[] = [];
+  for (const entry of catalog) {
+    if (!isMap(entry)) continue;
+    const symbol = textOf(entry.symbol);
+    const held = statusBySymbol[symbol];
+    const status = isMap(held) ? held : undefined;
+    const record = bySymbol.get(symbol);
+    records.push(record ? fromCatalog(record, entry, status) : placeholder(repo, entry, status, timeframe));
+  }
+  return records;
+}
+
+export function find(repo: MarketRepository, symbol: string, timeframe: string): JsonMap | undefined {
+  return _catalogSignals(repo, timeframe).find((record) => record.symbol === symbol);
+}
+
+/** The analysis of one instrument: from the server with the lists' live price, else the offline copies. */
+export async function detail(
+  repo: MarketRepository,
+  symbol: string,
+  timeframe: string,
+): Promise<JsonMap | undefined> {
+  if (repo.endpoint !== '') {
+    try {
+      const answer = await repo.get(
+        `/api/public/analysis/${encodeURIComponent(symbol)}?tf=${encodeURIComponent(timeframe)}`,
+      );
+      if (!isMap(answer)) throw new Error('Invalid analysis');
+      const listed = find(repo, symbol, timeframe);
+      if (!listed || !present(listed.current_price)) return answer;
+      return {
+        ...answer,
+        current_price: listed.current_price,
+        price_timestamp: listed.price_timestamp,
+        price_provider: listed.price_provider,
+      };
+    } catch {
+      repo.lastError = 'serverError';
+    }
+  }
+  const details = repo.snapshot.details;
+  const offline = isMap(details) ? details[`${symbol}:${timeframe}`] : undefined;
+  if (isMap(offline)) return { ...offline };
+  return find(repo, symbol, timeframe);
+}
+
+/** Toggles `symbol` among the favourites; the set changes only once the write has succeeded. */
+export async function setFavorite(repo: MarketRepository, symbol: string): Promise<void> {
+  const next = new Set(repo.favorites);
+  if (next.has(symbol)) next.delete(symbol);
+  else next.add(symbol);
+  if (!repo.account) {
+    await repo.prefs.setString(StorageKeys.guestFavorites, JSON.stringify([...next].sort()));
+  } else {
+    repo.requireAccount();
+    await repo.put('/api/preferences', { watchlist: [...next], timeframe: 'M15' });
+  }
+  repo.favorites = next;
+}
+
+export function isAdmin(repo: MarketRepository): boolean {
+  return repo.account?.role === 'admin';
+}
