@@ -1,0 +1,206 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, TouchableRipple } from 'react-native-paper';
+
+import { palette, radius } from '../app/theme';
+import { mobileText, tr } from '../app/texts';
+import { finite, isMap, text, textOf, type JsonMap } from '../data/json';
+import { LivePrice } from '../live/LivePrice';
+import type { LiveQuotes } from '../live/LiveQuotes';
+import { DataStatusPill } from './DataStatusPill';
+import { biasColor, biasKey, categoryLabel, number, signalAvailable } from './helpers';
+import { personalAction, useHostContext } from './personalAction';
+import { useWorkspace } from './WorkspaceContext';
+import { withOpacity } from './withOpacity';
+
+export interface NativeMarketTileProps {
+  /** One instrument on one timeframe, from the catalogue. */
+  record: JsonMap;
+  /** Called on a tap with the symbol and timeframe; opens the analysis when absent. */
+  onOpen?: (symbol: string, timeframe: string) => void;
+}
+
+/**
+ * The market card: symbol badge, name, data status, live price, bias, score and change, and a
+ * favourite star. A tap opens the instrument; the star toggles the favourite through `personalAction`
+ * and re-renders the workspace whatever the outcome.
+ */
+export function NativeMarketTile({ record, onOpen }: NativeMarketTileProps) {
+  const { repository, detail, changed, timeframe: shownTimeframe } = useWorkspace();
+  const host = useHostContext();
+  const symbol = textOf(record.symbol);
+  const timeframe = text(record.timeframe) || shownTimeframe;
+  const open = onOpen ?? detail;
+
+  const onPress = useCallback(() => open(symbol, timeframe), [open, symbol, timeframe]);
+  const onFavorite = useCallback(async () => {
+    await personalAction(host, repository, () => repository.setFavorite(symbol));
+    changed();
+  }, [host, repository, symbol, changed]);
+
+  return (
+    <TileCard
+      record={record}
+      timeframe={timeframe}
+      language={repository.language}
+      isFavorite={repository.favorites.has(symbol)}
+      quotes={repository.quotes}
+      onPress={onPress}
+      onFavorite={onFavorite}
+    />
+  );
+}
+
+interface TileCardProps {
+  record: JsonMap;
+  timeframe: string;
+  language: string;
+  isFavorite: boolean;
+  quotes: LiveQuotes;
+  onPress: () => void;
+  onFavorite: () => void;
+}
+
+// The fields the card and its price read. A live price overlay keeps the record's own price under
+// "_restQuote"; the card compares that, since its price cell follows the quote stream by itself.
+const shownFields = [
+  'symbol',
+  'name',
+  'category',
+  'market_status',
+  'bias',
+  'confluence_score',
+  'change_pct',
+  'stale',
+  'decimals',
+  'current_price',
+  'price_timestamp',
+  'price_provider',
+  'price_status',
+  'price_age_seconds',
+] as const;
+
+function ownValue(record: JsonMap, field: string): unknown {
+  const rest = record._restQuote;
+  return isMap(rest) && field in rest ? rest[field] : record[field];
+}
+
+function sameCard(before: TileCardProps, after: TileCardProps): boolean {
+  return (
+    before.timeframe === after.timeframe &&
+    before.language === after.language &&
+    before.isFavorite === after.isFavorite &&
+    before.quotes === after.quotes &&
+    before.onPress === after.onPress &&
+    before.onFavorite === after.onFavorite &&
+    (before.record === after.record ||
+      shownFields.every((field) => Object.is(ownValue(before.record, field), ownValue(after.record, field))))
+  );
+}
+
+const TileCard = memo(function TileCard({
+  record,
+  timeframe,
+  language,
+  isFavorite,
+  quotes,
+  onPress,
+  onFavorite,
+}: TileCardProps) {
+  const symbol = textOf(record.symbol);
+  const name = text(record.name) || categoryLabel(language, textOf(record.category));
+  const bias = text(record.bias, 'NEUTRAL');
+  const available = signalAvailable(record);
+  const change = finite(record.change_pct);
+
+  return (
+    <View style={styles.card} testID={`market-tile-${symbol}`}>
+      <TouchableRipple
+        onPress={onPress}
+        style={styles.surface}
+        role="button"
+        accessibilityLabel={`${symbol} · ${timeframe}`}
+        rippleColor={withOpacity(palette.gold, 0.12)}
+      >
+        <View style={styles.content}>
+          <View style={styles.header}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={1.4}>
+                {symbol.slice(0, 3)}
+              </Text>
+            </View>
+            <View style={styles.identity}>
+              <Text style={styles.symbol} numberOfLines={1}>
+                {`${symbol} · ${timeframe}`}
+              </Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+            </View>
+            <DataStatusPill status={record.market_status ?? 'UNAVAILABLE'} />
+          </View>
+          <LivePrice quotes={quotes} signal={record} language={language} size={23} />
+          <View style={styles.facts}>
+            {available ? (
+              <Text style={[styles.fact, { color: biasColor(bias) }]}>{tr(language, biasKey(bias))}</Text>
+            ) : (
+              <Text style={[styles.fact, styles.muted]}>{mobileText(language, 'recorded')}</Text>
+            )}
+            <Text style={[styles.fact, styles.muted]}>
+              {`${mobileText(language, 'score')} ${number(finite(record.confluence_score), 0)}`}
+            </Text>
+            {change === undefined ? null : (
+              <Text style={[styles.fact, { color: change >= 0 ? palette.green : palette.red }]}>
+                {`${number(change, 2)} %`}
+              </Text>
+            )}
+          </View>
+        </View>
+      </TouchableRipple>
+      {/* A sibling of the card's button, not a child, so that screen readers reach both. */}
+      <IconButton
+        icon={isFavorite ? 'star' : 'star-outline'}
+        iconColor={palette.gold}
+        size={22}
+        style={styles.star}
+        onPress={onFavorite}
+        accessibilityLabel={tr(language, 'favorites')}
+        accessibilityState={{ selected: isFavorite }}
+        testID={`favorite-${symbol}`}
+      />
+    </View>
+  );
+}, sameCard);
+
+const STAR = 48;
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 10,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+  },
+  surface: { borderRadius: radius.card },
+  // The bottom right corner is left to the star.
+  content: { paddingVertical: 14, paddingLeft: 14, paddingRight: 14, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: withOpacity(palette.gold, 0.09),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.gold, fontWeight: 'bold', fontSize: 13 },
+  identity: { flex: 1, minWidth: 0 },
+  symbol: { color: palette.text, fontWeight: 'bold', fontSize: 15 },
+  name: { color: palette.muted, fontSize: 13, marginTop: 2 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6, marginRight: STAR - 8 },
+  fact: { fontSize: 13 },
+  muted: { color: palette.muted },
+  star: { position: 'absolute', right: 2, bottom: 2, width: STAR, height: STAR, margin: 0 },
+});

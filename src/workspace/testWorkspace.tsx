@@ -1,0 +1,85 @@
+// A stand-in workspace for component tests of the tabs and cards: real state, recorded navigation.
+import { useMemo, useReducer, useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperTheme } from '../app/theme';
+import type { MarketRepository } from '../data/MarketRepository';
+import { MessageHost } from './personalAction';
+import { WorkspaceContext, type MarketsSort, type WorkspaceControls } from './WorkspaceContext';
+
+export interface WorkspaceHarnessProps {
+  repository: MarketRepository;
+  children: ReactNode;
+  /** Called with the symbol and timeframe of every analysis the workspace is asked to open. */
+  onDetail?: (symbol: string, timeframe: string) => void;
+  onRefresh?: () => Promise<void>;
+  /** Counts the workspace's re-render requests. */
+  onChanged?: () => void;
+  initialTimeframe?: string;
+}
+
+export function WorkspaceHarness({
+  repository,
+  children,
+  onDetail = () => {},
+  onRefresh = async () => {},
+  onChanged = () => {},
+  initialTimeframe = 'M15',
+}: WorkspaceHarnessProps) {
+  const [tab, selectTab] = useState(1);
+  const [timeframe, setTimeframe] = useState(initialTimeframe);
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState('all');
+  const [sort, setSort] = useState<MarketsSort>('name');
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [revision, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const controls = useMemo<WorkspaceControls>(
+    () => ({
+      repository,
+      tab,
+      selectTab,
+      timeframe,
+      setTimeframe,
+      query,
+      setQuery,
+      category,
+      setCategory,
+      sort,
+      setSort,
+      favoritesOnly,
+      setFavoritesOnly,
+      refreshing: false,
+      refresh: onRefresh,
+      detail: onDetail,
+      push: () => {},
+      changed: () => {
+        onChanged();
+        rerender();
+      },
+    }),
+    // `revision` stands for the repository's fields, as in the real workspace.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      repository,
+      tab,
+      timeframe,
+      query,
+      category,
+      sort,
+      favoritesOnly,
+      revision,
+      onDetail,
+      onRefresh,
+      onChanged,
+    ],
+  );
+
+  return (
+    <PaperProvider theme={paperTheme}>
+      <WorkspaceContext.Provider value={controls}>
+        <MessageHost>{children}</MessageHost>
+      </WorkspaceContext.Provider>
+    </PaperProvider>
+  );
+}
