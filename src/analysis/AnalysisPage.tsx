@@ -1,0 +1,302 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Fragment, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, ProgressBar, Text } from 'react-native-paper';
+
+import { MarketClock } from '../app/MarketClock';
+import { useRepository } from '../app/RepositoryContext';
+import { mobileText, spaceText, tr } from '../app/texts';
+import { palette } from '../app/theme';
+import { finite, type JsonMap } from '../data/json';
+import { LivePrice } from '../live/LivePrice';
+import { Candles } from '../workspace/Candles';
+import { biasColor, number } from '../workspace/helpers';
+import { ModeBanner } from '../workspace/ModeBanner';
+import { MessageHost, personalAction, useScreenContext } from '../workspace/personalAction';
+import type { RootStackParamList } from '../workspace/routes';
+import { row, title } from '../workspace/rows';
+import {
+  adviceKey,
+  changeSummary,
+  chartCandles,
+  confidenceText,
+  contributionRows,
+  coverageText,
+  directionText,
+  evaluatedAt,
+  intermarketRows,
+  regimeText,
+  savedAnalysisBody,
+  timeframes,
+  writtenSections,
+} from './analysisModel';
+import { PageBar } from './PageBar';
+import { CenteredProgress, CenteredText } from './placeholders';
+import { useDetail } from './useDetail';
+
+export interface AnalysisPageProps {
+  route: RouteProp<RootStackParamList, 'Analysis'>;
+}
+
+/** The full analysis of one instrument on one timeframe. */
+export function AnalysisPage({ route }: AnalysisPageProps) {
+  const { symbol, timeframe } = route.params;
+  const repository = useRepository();
+  return (
+    <View style={styles.page}>
+      <PageBar title={symbol} language={repository.language} />
+      <MessageHost>
+        <AnalysisBody key={`${symbol}:${timeframe}`} symbol={symbol} initialTimeframe={timeframe} />
+      </MessageHost>
+    </View>
+  );
+}
+
+interface AnalysisBodyProps {
+  symbol: string;
+  initialTimeframe: string;
+}
+
+function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
+  const repository = useRepository();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const screen = useScreenContext();
+  const detail = useDetail(repository, symbol, initialTimeframe);
+  const [saving, setSaving] = useState(false);
+  const language = repository.language;
+  const tf = detail.timeframe;
+
+  if (!detail.done) return <CenteredProgress />;
+  const record = detail.record;
+  if (!record) return <CenteredText text={tr(language, 'noData')} />;
+
+  const save = async () => {
+    setSaving(true);
+    await personalAction(
+      screen,
+      repository,
+      async () => {
+        repository.requireAccount();
+        await repository.post('/api/me/analyses', savedAnalysisBody(symbol, tf, record));
+      },
+      spaceText(language, 'savedAnalysis'),
+    );
+    if (screen.isShown()) setSaving(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      {saving ? <ProgressBar indeterminate color={palette.gold} style={styles.progress} /> : null}
+      <ScrollView testID="analysis-list">
+        <ModeBanner repository={repository} />
+        <View style={styles.body}>
+          <View style={styles.chips}>
+            {timeframes.map((choice) => (
+              <Chip
+                key={choice}
+                selected={choice === tf}
+                showSelectedOverlay
+                onPress={() => detail.select(choice)}
+                accessibilityLabel={choice}
+                hitSlop={chipSlop}
+                testID={`analysis-tf-${choice}`}
+              >
+                {choice}
+              </Chip>
+            ))}
+          </View>
+          <View style={styles.actions}>
+            <TextAction
+              label={spaceText(language, 'whySignal')}
+              onPress={() => navigation.push('SignalExplanation', { symbol, timeframe: tf })}
+              testID="analysis-why"
+            />
+            <TextAction
+              label={spaceText(language, 'signalHistory')}
+              onPress={() => navigation.push('SignalHistory', { symbol, timeframe: tf })}
+              testID="analysis-history"
+            />
+            <TextAction
+              label={spaceText(language, 'saveSpace')}
+              onPress={save}
+              disabled={saving}
+              testID="analysis-save"
+            />
+          </View>
+          <LivePrice quotes={repository.quotes} signal={record} language={language} size={35} />
+          <Chart record={record} />
+          <Headline record={record} language={language} />
+          <Text style={styles.advice}>{tr(language, adviceKey(record))}</Text>
+          <Text style={styles.small}>
+            {`${mobileText(language, 'analysis')} · ${MarketClock.format(evaluatedAt(record))}`}
+          </Text>
+          {row(mobileText(language, 'close'), number(finite(record.price), 5))}
+          <Scores record={record} language={language} />
+          <Sections record={record} language={language} />
+          <Change record={record} language={language} />
+          <Structure record={record} language={language} />
+          {title(tr(language, 'intermarket'))}
+          {intermarketRows(record.intermarket).map((entry) => (
+            <Fragment key={entry.label}>{row(entry.label, entry.value)}</Fragment>
+          ))}
+          <Text style={[styles.small, styles.disclaimer]}>{tr(language, 'research')}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const CHART_HEIGHT = 200;
+
+const chipSlop = { top: 8, bottom: 8, left: 0, right: 0 };
+
+interface TextActionProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+function TextAction({ label, onPress, disabled, testID }: TextActionProps) {
+  return (
+    <Button
+      mode="text"
+      compact
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      contentStyle={styles.touch}
+      labelStyle={styles.actionLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+interface RecordProps {
+  record: JsonMap;
+  language: string;
+}
+
+function Chart({ record }: { record: JsonMap }) {
+  // One list per record, so the painter repaints only when a new record arrives.
+  const candles = useMemo(() => chartCandles(record.candles), [record]);
+  if (candles.length === 0) return null;
+  return (
+    <View style={styles.chart} testID="analysis-chart">
+      <Candles candles={candles} height={CHART_HEIGHT} />
+    </View>
+  );
+}
+
+function Headline({ record, language }: RecordProps) {
+  const metrics = [
+    {
+      label: tr(language, 'confluence'),
+      value: number(finite(record.confluence_score), 0),
+      color: biasColor(typeof record.bias === 'string' ? record.bias : ''),
+    },
+    {
+      label: tr(language, 'opportunity'),
+      value: number(finite(record.opportunity_score), 0),
+      color: palette.gold,
+    },
+    {
+      label: tr(language, 'confidence'),
+      value: confidenceText(language, record.confidence),
+      color: palette.muted,
+    },
+  ];
+  return (
+    <View style={styles.metrics}>
+      {metrics.map((metric) => (
+        <View key={metric.label} style={styles.metric}>
+          <Text style={styles.small}>{metric.label}</Text>
+          <Text style={[styles.metricValue, { color: metric.color }]}>{metric.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Scores({ record, language }: RecordProps) {
+  return (
+    <>
+      {title(tr(language, 'why'))}
+      {contributionRows(language, record.contributions).map((item, index) => (
+        <Fragment key={index}>{row(item.label, item.value, item.color)}</Fragment>
+      ))}
+      {row(tr(language, 'direction'), directionText(record))}
+      {row(tr(language, 'coverage'), coverageText(record))}
+    </>
+  );
+}
+
+function Sections({ record, language }: RecordProps) {
+  const sections = writtenSections(language, record.analysis_sections);
+  if (!sections) return null;
+  return (
+    <>
+      {title(tr(language, 'summary'))}
+      {sections.map((section) => (
+        <View key={section.key} style={styles.section}>
+          <Text style={styles.sectionLabel}>{section.label}</Text>
+          <Text style={styles.sectionBody}>{section.body}</Text>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function Change({ record, language }: RecordProps) {
+  const change = changeSummary(language, record.change);
+  return (
+    <>
+      {title(tr(language, 'change'))}
+      {change ? (
+        <>
+          <Text style={styles.changeLine}>{change.line}</Text>
+          {change.rows.map((item, index) => (
+            <Fragment key={index}>{row(item.label, item.value, item.color)}</Fragment>
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function Structure({ record, language }: RecordProps) {
+  return (
+    <>
+      {title(tr(language, 'structure'))}
+      {row(tr(language, 'regime'), regimeText(language, record.regime))}
+      {row(tr(language, 'support'), number(finite(record.support)), palette.green)}
+      {row(tr(language, 'resistance'), number(finite(record.resistance)), palette.red)}
+      {row('ATR 14', number(finite(record.atr)))}
+      <Text style={styles.small}>{tr(language, 'localLevels')}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  progress: { height: 2 },
+  body: { padding: 20, paddingBottom: 40 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -8, marginBottom: 12 },
+  touch: { minHeight: 48, minWidth: 48 },
+  actionLabel: { marginHorizontal: 8 },
+  chart: { width: '100%', marginTop: 16 },
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 28, rowGap: 12, marginTop: 20 },
+  metric: { gap: 2 },
+  metricValue: { fontSize: 25, fontWeight: '600' },
+  advice: { color: palette.gold, marginTop: 16, fontWeight: '500' },
+  small: { color: palette.muted, fontSize: 12, marginTop: 6 },
+  section: { marginBottom: 14 },
+  sectionLabel: { color: palette.gold, fontSize: 12, fontWeight: '600', marginBottom: 4 },
+  sectionBody: { color: palette.muted, fontSize: 14, lineHeight: 14 * 1.55 },
+  changeLine: { color: palette.gold, fontSize: 22, fontWeight: '600', marginBottom: 4 },
+  disclaimer: { marginTop: 24 },
+});

@@ -1,0 +1,140 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { RouteProp } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { MarketClock } from '../app/MarketClock';
+import { useRepository } from '../app/RepositoryContext';
+import { spaceText, tr } from '../app/texts';
+import { palette, radius } from '../app/theme';
+import { finite, textOf, type JsonMap } from '../data/json';
+import { number } from '../workspace/helpers';
+import type { RootStackParamList } from '../workspace/routes';
+import { row, title } from '../workspace/rows';
+import {
+  componentCard,
+  explanationComponents,
+  explanationIndicators,
+  footer,
+  note,
+  shown,
+  type TrendIcon,
+} from './explanationModel';
+import { PageBar } from './PageBar';
+import { CenteredProgress, CenteredText } from './placeholders';
+import { useDetail } from './useDetail';
+
+const iconColors: Record<TrendIcon, string> = {
+  'arrow-up': palette.green,
+  'arrow-down': palette.red,
+  minus: palette.muted,
+};
+
+export interface SignalExplanationProps {
+  /** A detail record, or the stored snapshot of one. */
+  record: JsonMap;
+  /** The record was saved earlier and does not follow the market. */
+  historical: boolean;
+  language: string;
+}
+
+/** How a signal's direction score was formed, from whatever parts the record holds. */
+export function SignalExplanation({ record, historical, language }: SignalExplanationProps) {
+  const components = explanationComponents(record);
+  const indicators = Object.entries(explanationIndicators(record));
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="explanation-list">
+      {historical ? <Text style={styles.historical}>{spaceText(language, 'historicalSnapshot')}</Text> : null}
+      <Text style={styles.heading}>
+        {`${textOf(record.symbol)} · ${textOf(record.timeframe)} · ${MarketClock.format(record.timestamp)}`}
+      </Text>
+      <Text style={styles.formula}>{spaceText(language, 'scoreFormula')}</Text>
+      {row(tr(language, 'direction'), number(finite(record.direction_score), 2))}
+      {row(tr(language, 'confluence'), number(finite(record.confluence_score), 2))}
+      {components.length === 0 ? <Text style={styles.muted}>{tr(language, 'noData')}</Text> : null}
+      {components.map((component, index) => {
+        const card = componentCard(language, component);
+        return (
+          <Card key={index} mode="outlined" style={styles.card} testID="explanation-component">
+            <Card.Title
+              title={card.title}
+              subtitle={card.subtitle}
+              titleNumberOfLines={2}
+              subtitleNumberOfLines={2}
+              subtitleStyle={styles.muted}
+              right={() => (
+                <MaterialCommunityIcons
+                  name={card.icon}
+                  size={22}
+                  color={iconColors[card.icon]}
+                  style={styles.icon}
+                  testID={`explanation-icon-${card.icon}`}
+                />
+              )}
+            />
+          </Card>
+        );
+      })}
+      {title(tr(language, 'technique'))}
+      {indicators.map(([key, value]) => (
+        <Fragment key={key}>{row(key, shown(value))}</Fragment>
+      ))}
+      {title(tr(language, 'intermarket'))}
+      <Text style={styles.paragraph}>{note(language, record.intermarket)}</Text>
+      {title(tr(language, 'macro'))}
+      <Text style={styles.paragraph}>{note(language, record.macro)}</Text>
+      {title(tr(language, 'quality'))}
+      <Text style={styles.paragraph}>{note(language, record.data_quality)}</Text>
+      <Text style={styles.footer}>{footer(record)}</Text>
+    </ScrollView>
+  );
+}
+
+export interface SignalExplanationPageProps {
+  route: RouteProp<RootStackParamList, 'SignalExplanation'>;
+}
+
+/** The explanation of the signal of one instrument on one timeframe. */
+export function SignalExplanationPage({ route }: SignalExplanationPageProps) {
+  const { symbol, timeframe, historical = false } = route.params;
+  const repository = useRepository();
+  return (
+    <View style={styles.page}>
+      <PageBar title={spaceText(repository.language, 'whySignal')} language={repository.language} />
+      <ExplanationBody
+        key={`${symbol}:${timeframe}`}
+        symbol={symbol}
+        timeframe={timeframe}
+        historical={historical}
+      />
+    </View>
+  );
+}
+
+interface ExplanationBodyProps {
+  symbol: string;
+  timeframe: string;
+  historical: boolean;
+}
+
+function ExplanationBody({ symbol, timeframe, historical }: ExplanationBodyProps) {
+  const repository = useRepository();
+  const detail = useDetail(repository, symbol, timeframe);
+  if (!detail.done) return <CenteredProgress />;
+  if (!detail.record) return <CenteredText text={tr(repository.language, 'noData')} />;
+  return <SignalExplanation record={detail.record} historical={historical} language={repository.language} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  list: { padding: 20, paddingBottom: 40 },
+  historical: { color: palette.gold, marginBottom: 12 },
+  heading: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  formula: { color: palette.muted, lineHeight: 20, marginBottom: 8 },
+  muted: { color: palette.muted },
+  card: { marginTop: 10, borderRadius: radius.card, backgroundColor: palette.surface },
+  icon: { marginRight: 16 },
+  paragraph: { color: palette.muted, lineHeight: 21 },
+  footer: { color: palette.muted, fontSize: 10, marginTop: 28 },
+});
