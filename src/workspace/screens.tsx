@@ -1,6 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AnalysisPage } from '../analysis/AnalysisPage';
+import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
+import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
 import type { PageRoute, RootStackParamList } from './routes';
 
 /** What every page receives: its route and navigation, and the application root's re-render. */
@@ -15,7 +18,11 @@ export type ScreenTable = { [R in PageRoute]?: ComponentType<PageProps<R>> };
  * The pages the app opens over the workspace, one line each. A route without a page here is never
  * offered: no Explore entry, top-bar action, deep link or URL leads to it.
  */
-export const appScreens: ScreenTable = {};
+export const appScreens: ScreenTable = {
+  Analysis: AnalysisPage,
+  SignalExplanation: SignalExplanationPage,
+  SignalHistory: SignalHistoryPage,
+};
 
 /** Whether `route` has a page, so that a control opening it may be shown. */
 export function isRegistered(route: PageRoute): boolean {
