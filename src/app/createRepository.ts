@@ -17,6 +17,7 @@ export function createRepository(): MarketRepository {
     fetch: (input, init) => fetch(input, init),
     // The platform WebSocket has the same members; only its handler signatures are typed more narrowly.
     createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-    loadDemoSnapshot: async () => require('../../assets/demo.json') as unknown,
+    // Loaded on demand, so builds pointed at a server never download or parse the demonstration.
+    loadDemoSnapshot: async () => (await import('../../assets/demo.json')).default as unknown,
   });
 }
