@@ -1,9 +1,15 @@
 import { createContext, useContext } from 'react';
 
 import type { MarketRepository } from '../data/MarketRepository';
-import type { RootStackParamList, RouteName } from './routes';
+import type { PageRoute, RootStackParamList } from './routes';
 
 export type MarketsSort = 'name' | 'score' | 'change';
+
+/** Opens a page over the workspace, with the params its route takes (none for most). */
+export type PushRoute = <R extends PageRoute>(
+  route: R,
+  ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
+) => void;
 
 /** The workspace's state and operations, shared by the tab builders (Home, Markets, GOLD, Explore). */
 export interface WorkspaceControls {
@@ -27,11 +33,11 @@ export interface WorkspaceControls {
   refresh(): Promise<void>;
   /** Opens the analysis of one instrument. */
   detail(symbol: string, timeframe: string): void;
-  /** Opens a full-page route; when it closes the app root and the workspace re-render. */
-  push<R extends RouteName>(
-    route: R,
-    ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
-  ): void;
+  /**
+   * Opens a full-page route; when it closes the app root and the workspace re-render. A route
+   * without a page does nothing, so callers show its control only when `isRegistered` says so.
+   */
+  push: PushRoute;
   /** Re-renders the workspace (the realtime listener and closed routes use it). */
   changed(): void;
 }

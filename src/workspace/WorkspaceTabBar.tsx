@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/palette';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface TabBarItem {
+  label: string;
+  icon: IconName;
+  /** The icon while the tab is selected; the plain icon when absent. */
+  selectedIcon?: IconName;
+  testID: string;
+}
+
+export interface WorkspaceTabBarProps {
+  items: readonly TabBarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * The bottom navigation: labels always shown, the selected tab in gold on its indicator. It is
+ * 70 pixels high at the default font size and grows with larger system fonts instead of cutting
+ * its labels.
+ */
+export function WorkspaceTabBar({ items, selected, onSelect }: WorkspaceTabBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? palette.gold : palette.muted;
+        return (
+          <Pressable
+            key={item.testID}
+            role="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+            testID={item.testID}
+          >
+            <View style={[styles.indicator, isSelected && styles.indicatorOn]}>
+              <MaterialCommunityIcons
+                name={isSelected ? (item.selectedIcon ?? item.icon) : item.icon}
+                size={22}
+                color={color}
+              />
+            </View>
+            <Text style={[styles.label, { color }, isSelected && styles.labelOn]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.navigationBar,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
+  item: {
+    flex: 1,
+    minHeight: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    gap: 3,
+  },
+  indicator: {
+    width: 52,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: palette.navigationIndicator },
+  label: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  labelOn: { fontWeight: '600' },
+});

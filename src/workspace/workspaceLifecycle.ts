@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { AppState } from 'react-native';
+
+import type { MarketRepository } from '../data/MarketRepository';
+
+export const REFRESH_PERIOD_MS = 45_000;
+
+/** True from the first effect until the component is removed; async work checks it before touching state. */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The workspace's own refresh: while one it started runs, further calls return at once. The
+ * repository records server failures itself; anything it raises still clears the flag and reaches
+ * the caller.
+ */
+export function useRefresh(repository: MarketRepository, shown: RefObject<boolean>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    if (shown.current) setRefreshing(true);
+    try {
+      await repository.refresh();
+    } finally {
+      running.current = false;
+      if (shown.current) setRefreshing(false);
+    }
+  }, [repository, shown]);
+  return { refreshing, refresh };
+}
+
+export interface LifecycleActions {
+  refresh: () => Promise<void>;
+  /** Re-renders the workspace; the realtime stream calls it after every applied patch. */
+  changed: () => void;
+  openDeepLink: () => void;
+}
+
+/**
+ * The streams, the periodic refresh and the application lifecycle, for as long as the workspace
+ * lives. Going to the background stops the timer and both streams; coming back reconnects,
+ * restarts the timer from zero, refreshes once and opens a pending deep link.
+ */
+export function useWorkspaceLifecycle(repository: MarketRepository, actions: LifecycleActions): void {
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const refresh = () => {
+      // Failures are the repository's lastError, shown by the offline banner.
+      latest.current.refresh().catch(() => undefined);
+    };
+    const stopTimer = () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    const startTimer = () => {
+      stopTimer();
+      timer = setInterval(refresh, REFRESH_PERIOD_MS);
+    };
+    const changed = () => latest.current.changed();
+
+    // Only a return from the background resumes: "inactive" (a system sheet over the app) and
+    // other passing states leave the streams and the timer as they are. A page opened in a
+    // background browser tab starts paused.
+    let inBackground = AppState.currentState === 'background';
+    if (inBackground) {
+      repository.disposeRealtime();
+    } else if (repository.endpoint !== '') {
+      repository.connectRealtime(changed);
+      refresh();
+      startTimer();
+    }
+
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' && !inBackground) {
+        inBackground = true;
+        stopTimer();
+        repository.disposeRealtime();
+      } else if (state === 'active' && inBackground) {
+        inBackground = false;
+        repository.connectRealtime(changed);
+        startTimer();
+        refresh();
+        latest.current.openDeepLink();
+      }
+    });
+
+    return () => {
+      stopTimer();
+      repository.disposeRealtime();
+      subscription.remove();
+    };
+  }, [repository]);
+}
