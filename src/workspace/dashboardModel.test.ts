@@ -1,5 +1,5 @@
 import type { JsonMap } from '../data/json';
-import { opportunities, upcomingHighEvents } from './dashboardModel';
+import { opportunities, pick, upcomingHighEvents } from './dashboardModel';
 
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
 
@@ -10,6 +10,16 @@ function signal(symbol: string, score: unknown, extra: JsonMap = {}): JsonMap {
 function symbols(records: readonly JsonMap[]): unknown[] {
   return records.map((record) => record.symbol);
 }
+
+describe('pick', () => {
+  it('follows the order of the symbols, skips the missing ones and takes the first of a repeated one', () => {
+    const first = signal('DXY', 1);
+    const catalogue = [signal('US500', 2), first, signal('EURUSD', 3), signal('DXY', 4)];
+    const picked = pick(catalogue, ['EURUSD', 'US500', 'NAS100', 'DXY']);
+    expect(symbols(picked)).toEqual(['EURUSD', 'US500', 'DXY']);
+    expect(picked[2]).toBe(first);
+  });
+});
 
 describe('opportunities', () => {
   it('keeps the four available signals with the highest confluence score, highest first', () => {

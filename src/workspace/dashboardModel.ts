@@ -14,6 +14,19 @@ export const INTERMARKET = ['XAGUSD', 'GC', 'DXY', 'US02Y', 'US10Y', 'US500', 'N
 const OPPORTUNITY_COUNT = 4;
 const PREVIEW_COUNT = 3;
 
+/** The first record of `symbol` in a catalogue, as the repository's `find` picks it. */
+export function firstOf(catalogue: readonly JsonMap[], symbol: string): JsonMap | undefined {
+  return catalogue.find((record) => record.symbol === symbol);
+}
+
+/** The records of `symbols` in that order; a symbol the catalogue lacks is skipped. */
+export function pick(catalogue: readonly JsonMap[], symbols: readonly string[]): JsonMap[] {
+  return symbols.flatMap((symbol) => {
+    const record = firstOf(catalogue, symbol);
+    return record ? [record] : [];
+  });
+}
+
 function scoreOf(record: JsonMap): number {
   return finite(record.confluence_score) ?? 0;
 }

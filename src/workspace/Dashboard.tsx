@@ -1,0 +1,83 @@
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { MarketClock } from '../app/MarketClock';
+import { palette } from '../app/palette';
+import { mobileText, tr } from '../app/texts';
+import {
+  DASHBOARD_TIMEFRAME,
+  GOLD_SYMBOL,
+  KEY_MARKETS,
+  firstOf,
+  opportunities,
+  pick,
+} from './dashboardModel';
+import { GoldHero } from './GoldHero';
+import { MacroPreview } from './MacroPreview';
+import { NativeMarketTile } from './NativeMarketTile';
+import { empty, section } from './sections';
+import { Shortcuts, visibleShortcuts } from './Shortcuts';
+import { TabScroll } from './TabScroll';
+import { useWorkspace } from './WorkspaceContext';
+
+const MARKETS_TAB = 1;
+
+/** The Home tab: overview, gold card, tools, key markets, the strongest signals and the next HIGH events. */
+export function Dashboard() {
+  const { repository, refresh, selectTab } = useWorkspace();
+  const language = repository.language;
+  const catalogue = repository.catalogSignals(DASHBOARD_TIMEFRAME);
+  const shortcuts = visibleShortcuts();
+  const signals = opportunities(catalogue);
+  const all = tr(language, 'all');
+
+  return (
+    <TabScroll testID="dashboard">
+      <Text variant="headlineSmall" style={styles.title} role="heading">
+        {mobileText(language, 'overview')}
+      </Text>
+      <Text style={styles.subtitle} testID="dashboard-count">
+        {`${catalogue.length} ${tr(language, 'markets')} · ${MarketClock.zoneId}`}
+      </Text>
+      <GoldHero signal={firstOf(catalogue, GOLD_SYMBOL)} />
+      {shortcuts.length > 0 ? (
+        <>
+          {section(mobileText(language, 'tools'))}
+          <Shortcuts entries={shortcuts} />
+        </>
+      ) : null}
+      {section(
+        tr(language, 'markets'),
+        <Button
+          mode="text"
+          compact
+          onPress={() => selectTab(MARKETS_TAB)}
+          accessibilityLabel={all}
+          contentStyle={styles.touch}
+          testID="dashboard-all-markets"
+        >
+          {all}
+        </Button>,
+      )}
+      {pick(catalogue, KEY_MARKETS).map((record) => (
+        <NativeMarketTile key={String(record.symbol)} record={record} />
+      ))}
+      {section(mobileText(language, 'opportunities'))}
+      {signals.length === 0
+        ? empty(language, () => void refresh())
+        : signals.map((record, index) => (
+            <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
+          ))}
+      {section(tr(language, 'nextHigh'))}
+      <MacroPreview />
+      <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>
+    </TabScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: palette.text, fontWeight: 'bold' },
+  subtitle: { color: palette.muted, marginTop: 4, marginBottom: 16 },
+  touch: { minHeight: 48, minWidth: 48 },
+  disclaimer: { color: palette.muted, fontSize: 12, marginTop: 14 },
+});

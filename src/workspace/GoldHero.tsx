@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { palette, radius } from '../app/palette';
+import { mobileText } from '../app/texts';
+import type { JsonMap } from '../data/json';
+import { LivePrice } from '../live/LivePrice';
+import { DataStatusPill } from './DataStatusPill';
+import { GOLD_SYMBOL } from './dashboardModel';
+import { SafeBrandImage } from './SafeBrandImage';
+import { useWorkspace } from './WorkspaceContext';
+
+const GOLD_TAB = 2;
+const STRIP_WIDTH = 180;
+
+export interface GoldHeroProps {
+  /** The gold record to show; absent when the catalogue lacks gold on that timeframe. */
+  signal: JsonMap | undefined;
+}
+
+/** The gold card at the top of Home and GOLD; a tap opens the GOLD tab. */
+export function GoldHero({ signal }: GoldHeroProps) {
+  const { repository, selectTab } = useWorkspace();
+  // The background strip spans the card's full height, which is known only once it is laid out.
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const language = repository.language;
+
+  return (
+    <Card mode="outlined" style={styles.card} onPress={() => selectTab(GOLD_TAB)} testID="gold-hero">
+      <View style={styles.clip} onLayout={onLayout}>
+        {height > 0 ? (
+          <View style={[styles.strip, { height }]} pointerEvents="none">
+            <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
+          </View>
+        ) : null}
+        <View style={styles.column}>
+          <Text style={styles.kicker}>GOLD INTELLIGENCE</Text>
+          <Text style={styles.symbol}>{GOLD_SYMBOL}</Text>
+          {signal ? (
+            <LivePrice quotes={repository.quotes} signal={signal} language={language} size={32} />
+          ) : (
+            <Text style={styles.empty}>{mobileText(language, 'empty')}</Text>
+          )}
+          <View style={styles.meta}>
+            <DataStatusPill status={signal?.market_status} />
+            <Text style={styles.timeframes}>M5 / M15 / H1 / H4</Text>
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.cardBorder,
+    borderRadius: radius.card,
+    margin: 0,
+  },
+  clip: { overflow: 'hidden', borderRadius: radius.card },
+  strip: { position: 'absolute', top: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
+  column: { padding: 18, gap: 6 },
+  kicker: { color: palette.gold, fontSize: 11, fontWeight: '600', letterSpacing: 1.5 },
+  symbol: { color: palette.text, fontSize: 21, fontWeight: 'bold' },
+  empty: { color: palette.muted, fontSize: 15, paddingVertical: 8 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
+  timeframes: { color: palette.muted, fontSize: 12 },
+});

@@ -1,0 +1,38 @@
+import type { JsonMap } from '../data/json';
+import { tr } from '../app/texts';
+import { GOLD_SYMBOL, GOLD_TIMEFRAMES, INTERMARKET, firstOf, pick } from './dashboardModel';
+import { GoldHero } from './GoldHero';
+import { MacroPreview } from './MacroPreview';
+import { NativeMarketTile } from './NativeMarketTile';
+import { section } from './sections';
+import { TabScroll } from './TabScroll';
+import { useWorkspace } from './WorkspaceContext';
+
+/**
+ * The GOLD tab: the gold card and the related instruments on the workspace timeframe, and gold on
+ * each of the four timeframes whatever that timeframe is.
+ */
+export function GoldView() {
+  const { repository, timeframe } = useWorkspace();
+  const catalogue = repository.catalogSignals(timeframe);
+  const goldByTimeframe = GOLD_TIMEFRAMES.flatMap((frame): JsonMap[] => {
+    const record = firstOf(frame === timeframe ? catalogue : repository.catalogSignals(frame), GOLD_SYMBOL);
+    return record ? [record] : [];
+  });
+
+  return (
+    <TabScroll testID="gold-view">
+      <GoldHero signal={firstOf(catalogue, GOLD_SYMBOL)} />
+      {section('Multi-timeframe')}
+      {goldByTimeframe.map((record) => (
+        <NativeMarketTile key={String(record.timeframe)} record={record} />
+      ))}
+      {section(tr(repository.language, 'intermarket'))}
+      {pick(catalogue, INTERMARKET).map((record) => (
+        <NativeMarketTile key={String(record.symbol)} record={record} />
+      ))}
+      {section(tr(repository.language, 'nextHigh'))}
+      <MacroPreview />
+    </TabScroll>
+  );
+}

@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { MarketClock } from '../app/MarketClock';
+import { palette, radius } from '../app/palette';
+import { mobileText } from '../app/texts';
+import { textOf, type JsonMap } from '../data/json';
+import { upcomingHighEvents } from './dashboardModel';
+import { isRegistered } from './screens';
+import { useWorkspace } from './WorkspaceContext';
+
+function EventCard({ event, onOpen }: { event: JsonMap; onOpen: (() => void) | undefined }) {
+  const name = textOf(event.name);
+  const subtitle = `${textOf(event.country) || '—'} · ${MarketClock.format(event.scheduled_at)}`;
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      onPress={onOpen}
+      accessibilityLabel={`${name}, ${subtitle}, HIGH`}
+      testID="macro-preview-event"
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <Text style={styles.high}>HIGH</Text>
+      </View>
+    </Card>
+  );
+}
+
+/** The next three high-importance events; each opens the calendar when that screen exists. */
+export function MacroPreview() {
+  const { repository, push } = useWorkspace();
+  // Read at each render, so an event leaves the preview on the first render after its time.
+  const events = upcomingHighEvents(repository.snapshot, repository.deps.clock.now());
+  if (events.length === 0) {
+    return <Text style={styles.none}>{mobileText(repository.language, 'empty')}</Text>;
+  }
+  const onOpen = isRegistered('Calendar') ? () => push('Calendar') : undefined;
+  return (
+    <View style={styles.list}>
+      {events.map((event, index) => (
+        <EventCard key={index} event={event} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  card: { backgroundColor: palette.surface, borderColor: palette.cardBorder, borderRadius: radius.card },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, padding: 14 },
+  texts: { flex: 1, gap: 3 },
+  name: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: palette.muted, fontSize: 12 },
+  high: { color: palette.gold, fontWeight: 'bold', fontSize: 12 },
+  none: { color: palette.muted },
+});
