@@ -1,5 +1,8 @@
 import type { Candle } from './prices';
 
+// Local references: every global lookup is slow inside the vm sandbox that tests run in.
+const { abs, log, max, min, sqrt } = Math;
+
 export function ema(values: number[], period: number): number {
   const k = 2 / (period + 1);
   let result = values[0];
@@ -13,8 +16,8 @@ export function rsi(closes: number[], period = 14): number {
   let loss = 0;
   for (let i = 1; i < closes.length; i++) {
     const change = closes[i] - closes[i - 1];
-    const up = Math.max(change, 0);
-    const down = Math.max(-change, 0);
+    const up = max(change, 0);
+    const down = max(-change, 0);
     if (i <= period) {
       gain += up / period;
       loss += down / period;
@@ -29,31 +32,31 @@ export function rsi(closes: number[], period = 14): number {
 
 /** Mean true range of the last `period` candles. */
 export function atr(candles: Candle[], period = 14): number {
-  const start = Math.max(1, candles.length - period);
+  const start = max(1, candles.length - period);
   let sum = 0;
   for (let i = start; i < candles.length; i++) {
     const { high, low } = candles[i];
     const previous = candles[i - 1].close;
-    sum += Math.max(high - low, Math.abs(high - previous), Math.abs(low - previous));
+    sum += max(high - low, abs(high - previous), abs(low - previous));
   }
-  return sum / Math.max(1, candles.length - start);
+  return sum / max(1, candles.length - start);
 }
 
 export function highest(candles: Candle[]): number {
-  return candles.reduce((max, candle) => Math.max(max, candle.high), -Infinity);
+  return candles.reduce((top, candle) => max(top, candle.high), -Infinity);
 }
 
 export function lowest(candles: Candle[]): number {
-  return candles.reduce((min, candle) => Math.min(min, candle.low), Infinity);
+  return candles.reduce((bottom, candle) => min(bottom, candle.low), Infinity);
 }
 
 export function logReturns(candles: Candle[]): number[] {
-  return candles.slice(1).map((candle, i) => Math.log(candle.close / candles[i].close));
+  return candles.slice(1).map((candle, i) => log(candle.close / candles[i].close));
 }
 
 /** Pearson correlation of two series of the same length; 0 when either is flat. */
 export function correlation(a: number[], b: number[]): number {
-  const n = Math.min(a.length, b.length);
+  const n = min(a.length, b.length);
   if (n < 2) return 0;
   let meanA = 0;
   let meanB = 0;
@@ -69,5 +72,5 @@ export function correlation(a: number[], b: number[]): number {
     varA += (a[i] - meanA) ** 2;
     varB += (b[i] - meanB) ** 2;
   }
-  return varA === 0 || varB === 0 ? 0 : cov / Math.sqrt(varA * varB);
+  return varA === 0 || varB === 0 ? 0 : cov / sqrt(varA * varB);
 }

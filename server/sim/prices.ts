@@ -9,6 +9,9 @@ export interface Candle {
   close: number;
 }
 
+// Local references: every global lookup is slow inside the vm sandbox that tests run in.
+const { exp, floor, max, min, round, sqrt } = Math;
+
 const DAY_SECONDS = 86_400;
 
 /** Time scales of the noise octaves, in seconds: from a tick's wiggle to a two-month swing. */
@@ -18,7 +21,7 @@ const OCTAVE_SECONDS = [20, 120, 600, 3_600, 14_400, 86_400, 432_000, 1_728_000,
  * Each octave's weight grows with the square root of its scale, as in a random walk; the constant makes
  * one day's change of a stream have a standard deviation of about 1 (measured over many days).
  */
-const AMPLITUDES = OCTAVE_SECONDS.map((seconds) => Math.sqrt(seconds / DAY_SECONDS) * 1.18);
+const AMPLITUDES = OCTAVE_SECONDS.map((seconds) => sqrt(seconds / DAY_SECONDS) * 1.18);
 
 /** Agitated stretches last about half a day. */
 const BURST_SECONDS = 43_200;
@@ -48,7 +51,7 @@ export class PriceModel {
    */
   streamAt(name: string, seconds: number): number {
     const keys = this.keysOf(name);
-    const swell = Math.max(0, smoothNoise(keys[0] ^ BURST_SALT, seconds / BURST_SECONDS));
+    const swell = max(0, smoothNoise(keys[0] ^ BURST_SALT, seconds / BURST_SECONDS));
     const burst = 1 + 2.2 * swell * swell;
     let sum = 0;
     for (let o = 0; o < keys.length; o++) {
@@ -69,7 +72,7 @@ export class PriceModel {
   }
 
   priceAt(instrument: Instrument, ms: number): number {
-    return instrument.base * Math.exp(this.logAt(instrument, ms / 1000));
+    return instrument.base * exp(this.logAt(instrument, ms / 1000));
   }
 
   weightsOf(instrument: Instrument): Weights {
@@ -81,9 +84,9 @@ export class PriceModel {
     })).filter((entry) => entry.weight !== 0);
     const shared = entries.reduce((sum, entry) => sum + entry.weight * entry.weight, 0);
     // Every instrument keeps at least 30 % of its own movement, so no two are perfectly correlated.
-    const scale = shared > 0.91 ? Math.sqrt(0.91 / shared) : 1;
+    const scale = shared > 0.91 ? sqrt(0.91 / shared) : 1;
     const factors = entries.map((entry) => ({ index: entry.index, weight: entry.weight * scale }));
-    const weights = { factors, own: Math.sqrt(Math.max(0.09, 1 - shared * scale * scale)) };
+    const weights = { factors, own: sqrt(max(0.09, 1 - shared * scale * scale)) };
     this.weights.set(instrument.symbol, weights);
     return weights;
   }
@@ -115,7 +118,7 @@ export interface CandleGrid {
 
 export function candleGrid(timeframe: Timeframe, now: number, count: number): CandleGrid {
   const length = TIMEFRAME_MS[timeframe];
-  const current = Math.floor(now / length) * length;
+  const current = floor(now / length) * length;
   const firstStart = current - (count - 1) * length;
   const seconds = new Float64Array(count * SAMPLES_PER_CANDLE + 1);
   for (let k = 0; k < count; k++) {
@@ -154,24 +157,24 @@ export function instrumentCandles(
     for (let j = 0; j < logs.length; j++) logs[j] += weight * factor[j];
   }
   const length = TIMEFRAME_MS[grid.timeframe];
-  const wickScale = instrument.dailyVol * Math.sqrt(length / 1000 / DAY_SECONDS) * 0.35;
+  const wickScale = instrument.dailyVol * sqrt(length / 1000 / DAY_SECONDS) * 0.35;
   const wickKey = mix(model.seed, hashText(`${instrument.symbol}:${grid.timeframe}:wick`));
   const candles: Candle[] = [];
   for (let k = 0; k < grid.count; k++) {
     let high = -Infinity;
     let low = Infinity;
     for (let j = k * SAMPLES_PER_CANDLE; j <= (k + 1) * SAMPLES_PER_CANDLE; j++) {
-      high = Math.max(high, logs[j]);
-      low = Math.min(low, logs[j]);
+      high = max(high, logs[j]);
+      low = min(low, logs[j]);
     }
-    const index = Math.round((grid.firstStart + k * length) / length);
+    const index = round((grid.firstStart + k * length) / length);
     const share = k === grid.count - 1 ? grid.progress : 1;
     const vol = instrument.dailyVol;
     candles.push({
-      open: instrument.base * Math.exp(vol * logs[k * SAMPLES_PER_CANDLE]),
-      high: instrument.base * Math.exp(vol * high + wickScale * share * unit(wickKey, 2 * index)),
-      low: instrument.base * Math.exp(vol * low - wickScale * share * unit(wickKey, 2 * index + 1)),
-      close: instrument.base * Math.exp(vol * logs[(k + 1) * SAMPLES_PER_CANDLE]),
+      open: instrument.base * exp(vol * logs[k * SAMPLES_PER_CANDLE]),
+      high: instrument.base * exp(vol * high + wickScale * share * unit(wickKey, 2 * index)),
+      low: instrument.base * exp(vol * low - wickScale * share * unit(wickKey, 2 * index + 1)),
+      close: instrument.base * exp(vol * logs[(k + 1) * SAMPLES_PER_CANDLE]),
     });
   }
   return candles;

@@ -1,20 +1,23 @@
+// Local references: every global lookup is slow inside the vm sandbox that tests run in.
+const { imul, floor } = Math;
+
 /** 32-bit FNV-1a hash of a text: turns a name into the key of its own random stream. */
 export function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
+    hash = imul(hash, 0x01000193);
   }
   return hash >>> 0;
 }
 
 /** Mixes two integers into one well-spread unsigned 32-bit value (murmur3 finaliser). */
 export function mix(a: number, b: number): number {
-  let h = (a ^ Math.imul(b | 0, 0x9e3779b1)) >>> 0;
+  let h = (a ^ imul(b | 0, 0x9e3779b1)) >>> 0;
   h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
+  h = imul(h, 0x85ebca6b);
   h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
+  h = imul(h, 0xc2b2ae35);
   h ^= h >>> 16;
   return h >>> 0;
 }
@@ -31,7 +34,7 @@ export function unit(key: number, index: number): number {
 
 /** Smooth value noise: lattice values eased into each other, so the stream is continuous in `x`. */
 export function smoothNoise(key: number, x: number): number {
-  const i = Math.floor(x);
+  const i = floor(x);
   const f = x - i;
   const a = lattice(key, i);
   const b = lattice(key, i + 1);
@@ -44,8 +47,8 @@ export function seededRandom(seed: number): () => number {
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
