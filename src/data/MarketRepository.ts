@@ -5,9 +5,11 @@ import * as catalog from './catalog';
 import type { RepositoryDeps, SocketLike } from './deps';
 import type { JsonMap } from './json';
 import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
+import * as realtime from './realtime';
 import { requireAccount } from './session';
 import * as snapshot from './snapshot';
 import { SnapshotWriter } from './snapshotWriter';
+import type { SocketAttempt } from './streamSocket';
 import { StorageKeys } from './storageKeys';
 import * as transport from './transport';
 
@@ -55,6 +57,8 @@ export class MarketRepository {
   reconnectAttempt = 0;
   realtimeGeneration = 0;
   onRealtimeChange: (() => void) | undefined;
+  /** The realtime connection attempt still opening, if any. */
+  realtimeOpening: SocketAttempt | undefined;
   refreshing: Promise<void> | undefined;
 
   constructor(readonly deps: RepositoryDeps) {
@@ -157,13 +161,18 @@ export class MarketRepository {
     clearPersonalMemory(this);
   }
 
-  // Realtime stream: replaced by the stream implementation.
+  // Realtime stream.
+  /** (Re)starts the realtime and quote streams; `onChange` runs after every applied update. */
   connectRealtime(onChange: () => void): void {
-    this.onRealtimeChange = onChange;
+    realtime.connectRealtime(this, onChange);
+  }
+
+  applyRealtimePatch(patch: JsonMap): void {
+    realtime.applyRealtimePatch(this, patch);
   }
 
   disposeRealtime(): void {
-    this.onRealtimeChange = undefined;
+    realtime.disposeRealtime(this);
   }
 
   // Alerts.

@@ -138,6 +138,7 @@ describe('LiveQuotes against a real server', () => {
     }
     expect(delaysBetween(attempts)).toEqual([1_000, 2_499, 4_123, 8_000, 16_000, 30_000, 30_250]);
     expect(server.maxOpen.get(PATH)).toBe(1);
+    expect(attempts.every((attempt) => attempt.overlapping === 0)).toBe(true);
   });
 
   it('starts the back-off again after a quotes frame', async () => {

@@ -11,6 +11,8 @@ export type Behaviour = 'accept' | 'refuse' | 'closeAtOnce';
 export interface Connection {
   ws: WebSocket;
   path: string;
+  /** Text frames the client sent, in order. */
+  messages: string[];
 }
 
 /** A real WebSocket server on a loopback port, with the faults the streams must survive. */
@@ -47,7 +49,11 @@ export class TestSocketServer {
   }
 
   private track(ws: WebSocket, path: string): void {
-    this.accepted.push({ ws, path });
+    const connection: Connection = { ws, path, messages: [] };
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) connection.messages.push(data.toString());
+    });
+    this.accepted.push(connection);
     const open = (this.openByPath.get(path) ?? 0) + 1;
     this.openByPath.set(path, open);
     this.maxOpen.set(path, Math.max(this.maxOpen.get(path) ?? 0, open));
@@ -108,6 +114,8 @@ export interface Attempt {
   url: string;
   /** Monotonic time at which the client started the attempt. */
   at: number;
+  /** Sockets to the same address the client still held open or opening when it started this one. */
+  overlapping: number;
   /** Monotonic time of the client-side close, once it happened. */
   closedAt?: number;
   /** Settles when the client side has seen the handshake complete. */
@@ -123,9 +131,13 @@ export function recordingFactory(now: () => number = () => performance.now()): {
 } {
   const attempts: Attempt[] = [];
   const create: SocketFactory = (url) => {
+    const overlapping = attempts.filter(
+      (earlier) => earlier.url === url && earlier.socket.readyState <= WebSocket.OPEN,
+    ).length;
     const socket = new WebSocket(url);
     const attempt: Attempt = {
       url,
+      overlapping,
       at: now(),
       socket,
       opened: new Promise((resolve) => socket.addEventListener('open', () => resolve())),
