@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
@@ -59,15 +59,19 @@ export function Dashboard() {
           {all}
         </Button>,
       )}
-      {pick(catalogue, KEY_MARKETS).map((record) => (
-        <NativeMarketTile key={String(record.symbol)} record={record} />
-      ))}
+      <View testID="dashboard-key-markets">
+        {pick(catalogue, KEY_MARKETS).map((record) => (
+          <NativeMarketTile key={String(record.symbol)} record={record} />
+        ))}
+      </View>
       {section(mobileText(language, 'opportunities'))}
-      {signals.length === 0
-        ? empty(language, () => void refresh())
-        : signals.map((record, index) => (
-            <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
-          ))}
+      <View testID="dashboard-opportunities">
+        {signals.length === 0
+          ? empty(language, () => void refresh())
+          : signals.map((record, index) => (
+              <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
+            ))}
+      </View>
       {section(tr(language, 'nextHigh'))}
       <MacroPreview />
       <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
@@ -28,8 +28,15 @@ export function GoldHero({ signal }: GoldHeroProps) {
   const language = repository.language;
 
   return (
-    <Card mode="outlined" style={styles.card} onPress={() => selectTab(GOLD_TAB)} testID="gold-hero">
-      <View style={styles.clip} onLayout={onLayout}>
+    <TouchableRipple
+      onPress={() => selectTab(GOLD_TAB)}
+      role="button"
+      accessibilityLabel={`GOLD INTELLIGENCE ${GOLD_SYMBOL}`}
+      borderless
+      style={styles.card}
+      testID="gold-hero"
+    >
+      <View onLayout={onLayout}>
         {height > 0 ? (
           <View style={[styles.strip, { height }]} pointerEvents="none">
             <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
@@ -49,7 +56,7 @@ export function GoldHero({ signal }: GoldHeroProps) {
           </View>
         </View>
       </View>
-    </Card>
+    </TouchableRipple>
   );
 }
 
@@ -57,10 +64,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
     borderColor: palette.cardBorder,
+    borderWidth: 1,
     borderRadius: radius.card,
-    margin: 0,
+    overflow: 'hidden',
   },
-  clip: { overflow: 'hidden', borderRadius: radius.card },
   strip: { position: 'absolute', top: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
   column: { padding: 18, gap: 6 },
   kicker: { color: palette.gold, fontSize: 11, fontWeight: '600', letterSpacing: 1.5 },

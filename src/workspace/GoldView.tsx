@@ -1,5 +1,7 @@
-import type { JsonMap } from '../data/json';
+import { View } from 'react-native';
+
 import { tr } from '../app/texts';
+import type { JsonMap } from '../data/json';
 import { GOLD_SYMBOL, GOLD_TIMEFRAMES, INTERMARKET, firstOf, pick } from './dashboardModel';
 import { GoldHero } from './GoldHero';
 import { MacroPreview } from './MacroPreview';
@@ -24,13 +26,17 @@ export function GoldView() {
     <TabScroll testID="gold-view">
       <GoldHero signal={firstOf(catalogue, GOLD_SYMBOL)} />
       {section('Multi-timeframe')}
-      {goldByTimeframe.map((record) => (
-        <NativeMarketTile key={String(record.timeframe)} record={record} />
-      ))}
+      <View testID="gold-timeframes">
+        {goldByTimeframe.map((record) => (
+          <NativeMarketTile key={String(record.timeframe)} record={record} />
+        ))}
+      </View>
       {section(tr(repository.language, 'intermarket'))}
-      {pick(catalogue, INTERMARKET).map((record) => (
-        <NativeMarketTile key={String(record.symbol)} record={record} />
-      ))}
+      <View testID="gold-intermarket">
+        {pick(catalogue, INTERMARKET).map((record) => (
+          <NativeMarketTile key={String(record.symbol)} record={record} />
+        ))}
+      </View>
       {section(tr(repository.language, 'nextHigh'))}
       <MacroPreview />
     </TabScroll>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { palette, radius } from '../app/palette';
@@ -13,25 +13,35 @@ import { useWorkspace } from './WorkspaceContext';
 function EventCard({ event, onOpen }: { event: JsonMap; onOpen: (() => void) | undefined }) {
   const name = textOf(event.name);
   const subtitle = `${textOf(event.country) || '—'} · ${MarketClock.format(event.scheduled_at)}`;
-  return (
-    <Card
-      mode="outlined"
-      style={styles.card}
+  const content = (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Text style={styles.high}>HIGH</Text>
+    </View>
+  );
+  const label = `${name}, ${subtitle}, HIGH`;
+  // Until the calendar page exists the card is information only, not a control.
+  return onOpen ? (
+    <TouchableRipple
       onPress={onOpen}
-      accessibilityLabel={`${name}, ${subtitle}, HIGH`}
+      role="button"
+      accessibilityLabel={label}
+      borderless
+      style={styles.card}
       testID="macro-preview-event"
     >
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {name}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-        </View>
-        <Text style={styles.high}>HIGH</Text>
-      </View>
-    </Card>
+      {content}
+    </TouchableRipple>
+  ) : (
+    <View style={styles.card} accessible accessibilityLabel={label} testID="macro-preview-event">
+      {content}
+    </View>
   );
 }
 
@@ -55,7 +65,12 @@ export function MacroPreview() {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  card: { backgroundColor: palette.surface, borderColor: palette.cardBorder, borderRadius: radius.card },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: radius.card,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, padding: 14 },
   texts: { flex: 1, gap: 3 },
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
