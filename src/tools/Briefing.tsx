@@ -1,0 +1,111 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { MarketClock } from '../app/MarketClock';
+import { useRepository } from '../app/RepositoryContext';
+import { tr } from '../app/texts';
+import { palette, radius } from '../app/theme';
+import { finite, textOf } from '../data/json';
+import { biasColor, biasKey, number } from '../workspace/helpers';
+import { ModeBanner } from '../workspace/ModeBanner';
+import { row, title } from '../workspace/rows';
+import { briefingTimeframe, highEvents, intermarketRows, rankedSignals } from './briefingModel';
+
+/** A read-only digest of the current snapshot, rebuilt from the repository on every display. */
+export function Briefing() {
+  const repository = useRepository();
+  const language = repository.language;
+  const t = (key: string) => tr(language, key);
+  const records = repository.catalogSignals(briefingTimeframe);
+  const ranked = rankedSignals(records);
+  const events = highEvents(repository.snapshot);
+  const favorites = [...repository.favorites];
+  const noData = (testID: string) => (
+    <Text style={styles.muted} testID={testID}>
+      {t('noData')}
+    </Text>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} testID="briefing">
+      <ModeBanner repository={repository} />
+      <View style={styles.content}>
+        {title(t('briefing'))}
+        <Text style={styles.muted} testID="briefing-count">
+          {`${ranked.length} ${t('markets')} · ${MarketClock.format(repository.snapshot.snapshot_generated_at)}`}
+        </Text>
+
+        {title(t('summary'))}
+        {ranked.length > 0 ? (
+          <Text testID="briefing-opportunities">
+            {`${t('opportunity')} : ${ranked
+              .slice(0, 3)
+              .map((record) => textOf(record.symbol))
+              .join(', ')}`}
+          </Text>
+        ) : (
+          noData('briefing-opportunities')
+        )}
+
+        {title(t('bestConfluence'))}
+        <View testID="briefing-confluences">
+          {ranked.slice(0, 5).map((record, index) => {
+            const bias = textOf(record.bias);
+            return (
+              <Fragment key={`${textOf(record.symbol)}:${index}`}>
+                {row(
+                  `${textOf(record.symbol)} · ${textOf(record.name)}`,
+                  `${number(finite(record.confluence_score), 0)} · ${t(biasKey(bias))}`,
+                  biasColor(bias),
+                )}
+              </Fragment>
+            );
+          })}
+        </View>
+
+        {title(t('intermarket'))}
+        <View testID="briefing-intermarket">
+          {intermarketRows(records).map(({ symbol, price }) => (
+            <Fragment key={symbol}>{row(symbol, price)}</Fragment>
+          ))}
+        </View>
+
+        {title(t('nextHigh'))}
+        {events.length > 0 ? (
+          <View style={styles.events} testID="briefing-events">
+            {events.map((event, index) => (
+              <Card key={index} mode="outlined" style={styles.card}>
+                <Card.Title
+                  title={`${textOf(event.country)} ${textOf(event.name)}`}
+                  subtitle={textOf(event.scheduled_at)}
+                  titleNumberOfLines={2}
+                  subtitleStyle={styles.muted}
+                />
+              </Card>
+            ))}
+          </View>
+        ) : (
+          noData('briefing-events')
+        )}
+
+        {title(t('favorites'))}
+        {favorites.length > 0 ? (
+          <Text style={styles.muted} testID="briefing-favorites">
+            {favorites.join(' · ')}
+          </Text>
+        ) : (
+          noData('briefing-favorites')
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 28 },
+  content: { paddingHorizontal: 18 },
+  muted: { color: palette.muted },
+  events: { gap: 10 },
+  card: { borderRadius: radius.card, borderColor: palette.cardBorder, backgroundColor: palette.surface },
+});

@@ -1,0 +1,35 @@
+import type { SliderKeyMove } from '../rangeSliderModel';
+import type { SliderKeyProps } from './types';
+
+export type { SliderKeyProps } from './types';
+
+// The keys of a browser's slider widget; the accessibility actions of React Native have no web form.
+const keyMoves: Readonly<Record<string, SliderKeyMove>> = {
+  ArrowRight: 'increment',
+  ArrowUp: 'increment',
+  ArrowLeft: 'decrement',
+  ArrowDown: 'decrement',
+  PageUp: 'pageUp',
+  PageDown: 'pageDown',
+  Home: 'first',
+  End: 'last',
+};
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+export const sliderKeyProps: SliderKeyProps = (onMove) => {
+  const props = {
+    focusable: true,
+    onKeyDown(event: KeyEvent) {
+      const move = Object.hasOwn(keyMoves, event.key) ? keyMoves[event.key] : undefined;
+      if (!move) return;
+      // Arrow keys would otherwise also scroll the page.
+      event.preventDefault();
+      onMove(move);
+    },
+  };
+  return props;
+};
