@@ -85,7 +85,7 @@ const SETTINGS = {
 type Setting = keyof typeof SETTINGS;
 
 /** Server options from command-line flags and environment variables; throws on a malformed value. */
-export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {
+export function optionsFrom(argv: string[], env: Record<string, string | undefined>): ServerOptions {
   const { values } = parseArgs({
     args: argv,
     options: Object.fromEntries(Object.keys(SETTINGS).map((name) => [name, { type: 'string' as const }])),
