@@ -53,6 +53,7 @@ export function Dashboard() {
           compact
           onPress={() => selectTab(MARKETS_TAB)}
           accessibilityLabel={all}
+          style={styles.headingAction}
           contentStyle={styles.touch}
           testID="dashboard-all-markets"
         >
@@ -82,6 +83,8 @@ export function Dashboard() {
 const styles = StyleSheet.create({
   title: { color: palette.text, fontWeight: 'bold' },
   subtitle: { color: palette.muted, marginTop: 4, marginBottom: 16 },
+  // The 48-pixel target reaches into the heading's margins instead of pushing the tiles down.
+  headingAction: { marginVertical: -12 },
   touch: { minHeight: 48, minWidth: 48 },
   disclaimer: { color: palette.muted, fontSize: 12, marginTop: 14 },
 });
