@@ -1,8 +1,8 @@
 // The macro calendar's list, countdowns and explanation texts, built from the snapshot at each render.
 // No React here, so every rule is tested without rendering.
 import { mobileText, tr } from '../app/texts';
+import { parseDateTime } from '../app/timeZoneDatabase';
 import { asMap, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
-import { parseTimestamp } from '../live/timestamp';
 
 export const ALL = 'all';
 export const NO_VALUE = '—';
@@ -56,7 +56,8 @@ export function countryChoices(events: readonly JsonMap[]): string[] {
   return [...choices].sort(byCodeUnits);
 }
 
-function eventKey(event: JsonMap): string {
+/** The identity of an event: its "event_id", else its name, time and country. */
+export function eventKey(event: JsonMap): string {
   if (present(event.event_id)) return written(event.event_id);
   return `${written(event.name)}:${written(event.scheduled_at)}:${written(event.country)}`;
 }
@@ -101,7 +102,8 @@ export function buildCalendar(snapshot: JsonMap, filters: CalendarFilters): Cale
 
 /** The countdown text to `scheduledAt` from `now` (milliseconds, UTC). */
 export function countdown(language: string, scheduledAt: unknown, now: number): string {
-  const at = typeof scheduledAt === 'string' ? parseTimestamp(scheduledAt) : undefined;
+  // The same reading of the time as the one shown beside it.
+  const at = typeof scheduledAt === 'string' ? parseDateTime(scheduledAt) : undefined;
   if (at === undefined) return NO_VALUE;
   const minutes = Math.trunc((at - now) / 60_000);
   if (minutes < 0) return tr(language, 'ago');

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
+import { CalendarPage } from '../tools/NativeCalendar';
 import type { PageRoute, RootStackParamList } from './routes';
 
 /** What every page receives: its route and navigation, and the application root's re-render. */
@@ -22,6 +23,7 @@ export const appScreens: ScreenTable = {
   Analysis: AnalysisPage,
   SignalExplanation: SignalExplanationPage,
   SignalHistory: SignalHistoryPage,
+  Calendar: CalendarPage,
 };
 
 /** Whether `route` has a page, so that a control opening it may be shown. */

@@ -1,0 +1,86 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { palette, radius } from '../app/theme';
+
+export interface ChoiceListProps {
+  label: string;
+  value: string;
+  choices: readonly string[];
+  /** The text shown for a choice. */
+  display(choice: string): string;
+  onChoose(choice: string): void;
+  testID: string;
+}
+
+/** A labelled drop-down list; dismissing it without a choice changes nothing. */
+export function ChoiceList({ label, value, choices, display, onChoose, testID }: ChoiceListProps) {
+  const [open, setOpen] = useState(false);
+  const shownValue = display(value);
+  return (
+    <View style={styles.box}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <TouchableRipple
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${label} · ${shownValue}`}
+            accessibilityState={{ expanded: open }}
+            testID={testID}
+            style={styles.field}
+            borderless
+          >
+            <View style={styles.row}>
+              <View style={styles.texts}>
+                <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
+                  {label}
+                </Text>
+                <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+                  {shownValue}
+                </Text>
+              </View>
+              <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+            </View>
+          </TouchableRipple>
+        }
+      >
+        {choices.map((choice) => (
+          <Menu.Item
+            key={choice}
+            title={display(choice)}
+            onPress={() => {
+              setOpen(false);
+              onChoose(choice);
+            }}
+            accessibilityLabel={display(choice)}
+            testID={`${testID}-option-${choice}`}
+            style={styles.item}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, minWidth: 0 },
+  field: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: radius.field,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  texts: { flex: 1, minWidth: 0 },
+  label: { color: palette.muted },
+  // Menu items are 48 high by default; a minimum lets larger system fonts grow them instead of cutting.
+  item: { height: undefined, minHeight: 48 },
+});
