@@ -8,6 +8,10 @@ const chromium =
 // Each engineer may serve an export of their own: VELDO_E2E_DEMO_DIR and VELDO_E2E_DEMO_PORT.
 const DEMO_DIR = process.env.VELDO_E2E_DEMO_DIR || 'dist/demo';
 const DEMO_PORT = Number(process.env.VELDO_E2E_DEMO_PORT || 8091);
+// The build pointed at the local market server (see scripts/exportWeb.sh for the address it was built with).
+const LIVE_DIR = process.env.VELDO_E2E_LIVE_DIR || 'dist/live';
+const LIVE_PORT = Number(process.env.VELDO_E2E_LIVE_PORT || 8092);
+export const SERVER_PORT = Number(process.env.VELDO_E2E_SERVER_PORT || 8797);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,11 +37,31 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'demo', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } }],
+  projects: [
+    { name: 'demo', testIgnore: 'live/**', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    // Tests against the market server share its fault switches, so they run one at a time.
+    {
+      name: 'live',
+      testDir: 'e2e/live',
+      fullyParallel: false,
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${LIVE_PORT}` },
+    },
+  ],
   webServer: [
     {
       command: `npx tsx scripts/serveStatic.ts ${DEMO_DIR} ${DEMO_PORT}`,
       url: `http://127.0.0.1:${DEMO_PORT}`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx tsx scripts/serveStatic.ts ${LIVE_DIR} ${LIVE_PORT}`,
+      url: `http://127.0.0.1:${LIVE_PORT}`,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --tick-ms 500 --patch-ms 2000`,
+      url: `http://127.0.0.1:${SERVER_PORT}/api/public/app-config`,
       reuseExistingServer: !process.env.CI,
     },
   ],

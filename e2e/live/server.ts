@@ -1,0 +1,16 @@
+import type { APIRequestContext } from '@playwright/test';
+
+import { SERVER_PORT } from '../../playwright.config';
+
+export const SERVER = `http://127.0.0.1:${SERVER_PORT}`;
+
+/** Fault switches of the market server; called from the test process, never from the page. */
+export async function setFaults(request: APIRequestContext, faults: Record<string, unknown>): Promise<void> {
+  const response = await request.post(`${SERVER}/__control/faults`, { data: faults });
+  if (!response.ok()) throw new Error(`faults refused: ${response.status()}`);
+}
+
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const response = await request.post(`${SERVER}/__control/reset`);
+  if (!response.ok()) throw new Error(`reset refused: ${response.status()}`);
+}
