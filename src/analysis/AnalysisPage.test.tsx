@@ -232,12 +232,12 @@ describe('AnalysisPage', () => {
     const get = jest.spyOn(repo, 'get').mockResolvedValue({ mode: 'demo', items: [] });
     renderPage(repo, 'Analysis', { symbol: 'XAUUSD', timeframe: 'M15' });
     expect(await screen.findByText(WAIT)).toBeTruthy();
-    expect(screen.getByTestId('analysis-tf-M15').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('analysis-tf-M15').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByTestId('analysis-tf-H1'));
     expect(screen.getByTestId('page-progress')).toBeTruthy();
     expect(await screen.findByText(OBSERVE)).toBeTruthy();
-    expect(screen.getByTestId('analysis-tf-H1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('analysis-tf-H1').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByTestId('analysis-history'));
     expect(await screen.findByText('demo · XAUUSD · H1')).toBeTruthy();

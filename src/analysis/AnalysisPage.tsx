@@ -2,7 +2,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
@@ -11,6 +11,7 @@ import { palette } from '../app/theme';
 import { finite, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
 import { Candles } from '../workspace/Candles';
+import { ChoiceChip } from '../workspace/ChoiceChip';
 import { biasColor, number } from '../workspace/helpers';
 import { ModeBanner } from '../workspace/ModeBanner';
 import { MessageHost, personalAction, useScreenContext } from '../workspace/personalAction';
@@ -91,19 +92,15 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
       <ScrollView testID="analysis-list">
         <ModeBanner repository={repository} />
         <View style={styles.body}>
-          <View style={styles.chips}>
+          <View style={styles.chips} role="radiogroup">
             {timeframes.map((choice) => (
-              <Chip
+              <ChoiceChip
                 key={choice}
+                label={choice}
                 selected={choice === tf}
-                showSelectedOverlay
                 onPress={() => detail.select(choice)}
-                accessibilityLabel={choice}
-                hitSlop={chipSlop}
                 testID={`analysis-tf-${choice}`}
-              >
-                {choice}
-              </Chip>
+              />
             ))}
           </View>
           <View style={styles.actions}>
@@ -148,8 +145,6 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
 }
 
 const CHART_HEIGHT = 200;
-
-const chipSlop = { top: 8, bottom: 8, left: 0, right: 0 };
 
 interface TextActionProps {
   label: string;
@@ -284,7 +279,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   progress: { height: 2 },
   body: { padding: 20, paddingBottom: 40 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -8, marginBottom: 12 },
   touch: { minHeight: 48, minWidth: 48 },
   actionLabel: { marginHorizontal: 8 },

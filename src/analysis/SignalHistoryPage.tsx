@@ -67,6 +67,7 @@ function HistoryBody({ symbol, timeframe }: { symbol: string; timeframe: string 
           titleStyle={styles.title}
           descriptionStyle={styles.muted}
           style={styles.item}
+          contentStyle={styles.itemContent}
           testID="history-item"
         />
       ))}
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
   heading: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   muted: { color: palette.muted },
   title: { color: palette.text },
+  itemContent: { paddingLeft: 0 },
   item: {
     paddingHorizontal: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
