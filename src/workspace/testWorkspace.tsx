@@ -7,6 +7,9 @@ import type { MarketRepository } from '../data/MarketRepository';
 import { MessageHost } from './personalAction';
 import { WorkspaceContext, type MarketsSort, type WorkspaceControls } from './WorkspaceContext';
 
+// Without animations, a menu is ready as soon as it is mounted.
+const testTheme = { ...paperTheme, animation: { scale: 0 } };
+
 export interface WorkspaceHarnessProps {
   repository: MarketRepository;
   children: ReactNode;
@@ -76,7 +79,7 @@ export function WorkspaceHarness({
   );
 
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={testTheme}>
       <WorkspaceContext.Provider value={controls}>
         <MessageHost>{children}</MessageHost>
       </WorkspaceContext.Provider>
