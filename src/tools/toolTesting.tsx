@@ -74,11 +74,16 @@ export function renderToolPage<R extends ToolRoute>(
   );
 }
 
-/** Picks `option` in the choice list `list`; run under fake timers, which play the menu's animations out. */
-export async function choose(list: string, option: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(list));
-  fireEvent.press(screen.getByTestId(`${list}-option-${option}`));
+/** Under fake timers: lets pending work, animations and the list's batched renders run out. */
+export async function settle(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(1_000);
   });
+}
+
+/** Picks `option` in the choice list `list`, under fake timers, which play the menu's animations out. */
+export async function choose(list: string, option: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(list));
+  fireEvent.press(screen.getByTestId(`${list}-option-${option}`));
+  await settle();
 }

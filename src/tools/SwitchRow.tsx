@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { palette, radius } from '../app/theme';
+import { withOpacity } from '../workspace/withOpacity';
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onChange(value: boolean): void;
+  testID: string;
+}
+
+/**
+ * A label with a switch at its end; the whole row is the one control. The switch is drawn here
+ * because the platform switch on the web is a 40 × 20 target of its own beside the row.
+ */
+export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+  return (
+    <TouchableRipple
+      onPress={() => onChange(!value)}
+      role="switch"
+      accessibilityLabel={label}
+      aria-checked={value}
+      style={styles.row}
+      borderless
+      testID={testID}
+    >
+      <View style={styles.content}>
+        <Text style={styles.label}>{label}</Text>
+        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+          <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, justifyContent: 'center', borderRadius: radius.field },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  label: { flex: 1, color: palette.text },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: palette.gold, borderColor: palette.gold },
+  trackOff: { backgroundColor: withOpacity(palette.muted, 0.12), borderColor: palette.muted },
+  thumb: { borderRadius: 12 },
+  thumbOn: { width: 24, height: 24, marginLeft: 22, backgroundColor: '#1F1708' },
+  thumbOff: { width: 16, height: 16, marginLeft: 6, backgroundColor: palette.muted },
+});
