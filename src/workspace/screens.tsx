@@ -4,7 +4,10 @@ import type { ComponentType } from 'react';
 import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
+import { BriefingPage } from '../tools/BriefingPage';
+import { HeatmapPage } from '../tools/HeatmapPage';
 import { CalendarPage } from '../tools/NativeCalendar';
+import { ScreenerPage } from '../tools/ScreenerPage';
 import type { PageRoute, RootStackParamList } from './routes';
 
 /** What every page receives: its route and navigation, and the application root's re-render. */
@@ -24,6 +27,9 @@ export const appScreens: ScreenTable = {
   SignalExplanation: SignalExplanationPage,
   SignalHistory: SignalHistoryPage,
   Calendar: CalendarPage,
+  Screener: ScreenerPage,
+  Heatmap: HeatmapPage,
+  Briefing: BriefingPage,
 };
 
 /** Whether `route` has a page, so that a control opening it may be shown. */
