@@ -15,6 +15,7 @@ import { useWorkspace, type MarketsSort } from './WorkspaceContext';
 
 const TIMEFRAMES = ['M5', 'M15', 'H1', 'H4'] as const;
 const SORTS: readonly MarketsSort[] = ['name', 'score', 'change'];
+const SIDE = 16;
 
 const renderTile: ListRenderItem<JsonMap> = ({ item }) => <NativeMarketTile record={item} />;
 
@@ -81,7 +82,8 @@ export function MarketsTab() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
+        style={styles.bleed}
+        contentContainerStyle={[styles.chips, styles.bleedContent]}
         role="radiogroup"
         keyboardShouldPersistTaps="handled"
       >
@@ -193,7 +195,7 @@ function SortMenu({ language, sort, onSort }: SortMenuProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: SIDE, paddingBottom: 24 },
   title: { color: palette.text, fontSize: 28, fontWeight: 'bold', marginTop: 16, marginBottom: 12 },
   search: {
     backgroundColor: palette.surface,
@@ -203,6 +205,9 @@ const styles = StyleSheet.create({
   },
   searchInput: { color: palette.text },
   chips: { flexDirection: 'row', flexWrap: 'nowrap', gap: 8, marginTop: 4 },
+  // The category row scrolls from edge to edge of the screen, past the list's side padding.
+  bleed: { marginHorizontal: -SIDE },
+  bleedContent: { paddingHorizontal: SIDE },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sort: { flex: 1 },
   sortButton: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },

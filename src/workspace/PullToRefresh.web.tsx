@@ -79,8 +79,6 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       if (startY === undefined) return;
       const pulled = distance;
       reset();
-      if (pulled === 0) return;
-      swallowClick(root);
       if (event.type === 'touchend' && pulled >= THRESHOLD && !latest.current.refreshing) {
         spinStart.current = Date.now();
         setSpinning(true);
@@ -135,16 +133,6 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       ) : null}
     </View>
   );
-}
-
-/** A pull that began on a card must not also open it: the click that may follow the touch is dropped. */
-function swallowClick(root: HTMLElement) {
-  const drop = (event: MouseEvent) => {
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  root.addEventListener('click', drop, { capture: true, once: true });
-  setTimeout(() => root.removeEventListener('click', drop, { capture: true }), 400);
 }
 
 const styles = StyleSheet.create({
