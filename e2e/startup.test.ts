@@ -13,7 +13,9 @@ async function watchSplash(page: import('@playwright/test').Page): Promise<void>
 test('the demonstration starts with the splash, then shows its data', async ({ page }) => {
   await watchSplash(page);
   await page.goto('/');
-  await expect(page.getByText('DÉMONSTRATION · Prix fictifs, pas des cours réels.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Accueil', exact: true })).toBeVisible();
+  // The demonstration's records carry its status badge.
+  await expect(page.getByText('DEMO', { exact: true }).first()).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(true);
 });
@@ -21,5 +23,6 @@ test('the demonstration starts with the splash, then shows its data', async ({ p
 test('the app opens in the stored language', async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('language', 'en'));
   await page.goto('/');
-  await expect(page.getByText('DEMO · Synthetic prices, not real market quotes.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByText('Market overview')).toBeVisible();
 });

@@ -4,11 +4,14 @@ import { testRepository } from '../data/testing';
 import { VeldoMarketRoot } from './VeldoMarket';
 
 describe('start-up', () => {
-  it('shows the splash, then the demonstration', async () => {
+  it('shows the splash, then the workspace on the demonstration', async () => {
     const { repo } = testRepository();
     render(<VeldoMarketRoot repository={repo} />);
     expect(screen.getByText('Observer. Comprendre. Décider.')).toBeTruthy();
-    expect(await screen.findByText('DÉMONSTRATION · Prix fictifs, pas des cours réels.')).toBeTruthy();
+    expect(await screen.findByText('MARKET INTELLIGENCE')).toBeTruthy();
+    expect(screen.queryByText('Observer. Comprendre. Décider.')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+    expect(repo.snapshot.mode).toBe('demo');
   });
 
   it('shows "no data" with a retry when the demonstration cannot be read, and recovers', async () => {
@@ -21,7 +24,7 @@ describe('start-up', () => {
     expect(await screen.findByText('Aucune donnée disponible')).toBeTruthy();
     readable = true;
     fireEvent.press(screen.getByText('Actualiser'));
-    expect(await screen.findByTestId('mode-banner')).toBeTruthy();
+    expect(await screen.findByTestId('workspace')).toBeTruthy();
   });
 
   it('shows the update page when the server demands a newer version', async () => {

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
-import { ModeBanner } from '../workspace/ModeBanner';
+import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
+import { RepositoryContext } from './RepositoryContext';
 import { SplashPage } from './SplashPage';
 import { palette, paperTheme } from './theme';
 import { tr } from './texts';
@@ -81,46 +82,21 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
   } else if (appConfig && updateRequired(appConfig)) {
     content = <UpdateRequiredPage repository={repository} config={appConfig} />;
   } else {
-    content = <StartedView repository={repository} onChanged={changed} />;
+    content = <AppNavigator onChanged={changed} />;
   }
 
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <StatusBar style="light" />
-        <View style={styles.root}>{content}</View>
+        <RepositoryContext.Provider value={repository}>
+          <StatusBar style="light" />
+          <View style={styles.root}>{content}</View>
+        </RepositoryContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-interface StartedViewProps {
-  repository: MarketRepository;
-  onChanged: () => void;
-}
-
-/** The ready state until the workspace takes its place: the data mode and the instrument count. */
-function StartedView({ repository }: StartedViewProps) {
-  const signals = Array.isArray(repository.snapshot.signals) ? repository.snapshot.signals : [];
-  const symbols = new Set(signals.map((s) => (s as JsonMap).symbol));
-  return (
-    <View style={styles.root} testID="ready">
-      <ModeBanner repository={repository} />
-      <View style={styles.center}>
-        <Text variant="headlineSmall" style={styles.title}>
-          VELDO Market
-        </Text>
-        <Text variant="bodyLarge" style={styles.muted} testID="instrument-count">
-          {symbols.size} instruments · M5 / M15 / H1 / H4
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: palette.gold },
-  muted: { color: palette.muted, marginTop: 8 },
 });

@@ -70,10 +70,12 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 70,
     alignItems: 'center',
-    justifyContent: 'center',
+    // Icons stay in one line when a label wraps onto a second one.
+    justifyContent: 'flex-start',
     paddingHorizontal: 2,
-    paddingVertical: 6,
-    gap: 3,
+    paddingTop: 10,
+    paddingBottom: 4,
+    gap: 4,
   },
   indicator: {
     width: 52,

@@ -1,0 +1,202 @@
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { palette } from '../app/palette';
+import { useRepository } from '../app/RepositoryContext';
+import { onBackPress } from '../platform/backButton';
+import { deepLinkTargets, takeDeepLink } from './deepLink';
+import { MessageHost } from './personalAction';
+import { OfflineBanner } from './OfflineBanner';
+import type { RootStackParamList } from './routes';
+import { isRegistered } from './screens';
+import {
+  WorkspaceContext,
+  type MarketsSort,
+  type PushRoute,
+  type WorkspaceControls,
+} from './WorkspaceContext';
+import { useRefresh, useShown, useWorkspaceLifecycle } from './workspaceLifecycle';
+import { WorkspaceTabBar } from './WorkspaceTabBar';
+import { workspaceTabs } from './workspaceTabs';
+import { WorkspaceTopBar } from './WorkspaceTopBar';
+
+const HOME = 0;
+
+export interface NativeWorkspaceProps {
+  /** Re-renders the application root, so that a change made in a closed page shows everywhere. */
+  onChanged: () => void;
+}
+
+/**
+ * The main screen: brand bar, refresh indicator, offline banner, the five tabs and their bottom
+ * bar. It owns the periodic refresh and the realtime stream while it lives, consumes deep links
+ * and opens every page over itself.
+ */
+export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
+  const repository = useRepository();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Workspace'>>();
+  const shown = useShown();
+
+  const [tab, setTab] = useState(HOME);
+  // Tabs stay mounted once visited, so that a switch back is instant and keeps its scroll position.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  const [timeframe, setTimeframe] = useState('M15');
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState('all');
+  const [sort, setSort] = useState<MarketsSort>('name');
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [revision, rerender] = useReducer((n: number) => n + 1, 0);
+  const { refreshing, refresh } = useRefresh(repository, shown);
+
+  const changed = useCallback(() => {
+    if (shown.current) rerender();
+  }, [shown]);
+
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setVisited((tabs) => (tabs.has(index) ? tabs : new Set(tabs).add(index)));
+  }, []);
+
+  const push = useCallback<PushRoute>(
+    (route, ...params) => {
+      if (!isRegistered(route)) return;
+      navigation.dispatch(StackActions.push(route, params[0]));
+    },
+    [navigation],
+  );
+
+  const detail = useCallback(
+    (symbol: string, frame: string) => push('Analysis', { symbol, timeframe: frame }),
+    [push],
+  );
+
+  const openDeepLink = useCallback(() => {
+    const link = takeDeepLink(repository);
+    if (link === undefined) return;
+    for (const target of deepLinkTargets(link)) {
+      if (target.route === 'Analysis') detail(target.params.symbol, target.params.timeframe);
+      else push(target.route);
+    }
+  }, [repository, detail, push]);
+
+  useWorkspaceLifecycle(repository, { refresh, changed, openDeepLink });
+
+  // A link left by a notification (at launch, or tapped while the app is open) opens after the
+  // frame in which the workspace shows it.
+  useEffect(() => {
+    if (repository.deepLink === undefined) return;
+    requestAnimationFrame(() => {
+      if (shown.current) openDeepLink();
+    });
+  });
+
+  // A page closed over the workspace may have changed the language, the account or settings:
+  // the root re-renders, then the workspace.
+  useEffect(() => {
+    let covered = !navigation.isFocused();
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      onChanged();
+      changed();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, onChanged, changed]);
+
+  // The system back button leaves the workspace from Home only; elsewhere it returns to Home.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackPress(() => {
+          if (tab === HOME) return false;
+          selectTab(HOME);
+          return true;
+        }),
+      [tab, selectTab],
+    ),
+  );
+
+  const controls = useMemo<WorkspaceControls>(
+    () => ({
+      repository,
+      tab,
+      selectTab,
+      timeframe,
+      setTimeframe,
+      query,
+      setQuery,
+      category,
+      setCategory,
+      sort,
+      setSort,
+      favoritesOnly,
+      setFavoritesOnly,
+      refreshing,
+      refresh,
+      detail,
+      push,
+      changed,
+    }),
+    // `revision` stands for the repository's fields: a new value re-renders every tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [repository, tab, timeframe, query, category, sort, favoritesOnly, refreshing, revision],
+  );
+
+  const language = repository.language;
+  const items = workspaceTabs.map((entry) => ({
+    label: entry.label(language),
+    icon: entry.icon,
+    selectedIcon: entry.selectedIcon,
+    testID: entry.testID,
+  }));
+
+  return (
+    <WorkspaceContext.Provider value={controls}>
+      <View style={styles.screen} testID="workspace">
+        <WorkspaceTopBar repository={repository} onOpen={push} />
+        <View style={styles.progressSlot}>
+          {refreshing ? (
+            <ProgressBar indeterminate color={palette.gold} style={styles.progress} testID="refreshing" />
+          ) : null}
+        </View>
+        {repository.lastError !== undefined ? (
+          <OfflineBanner language={language} onRetry={() => void refresh().catch(() => undefined)} />
+        ) : null}
+        <MessageHost>
+          <View style={styles.body}>
+            {workspaceTabs.map(({ testID, Content }, index) =>
+              visited.has(index) ? (
+                <View
+                  key={testID}
+                  style={[styles.page, index !== tab && styles.hidden]}
+                  testID={`${testID}-page`}
+                >
+                  <Content />
+                </View>
+              ) : null,
+            )}
+          </View>
+        </MessageHost>
+        <WorkspaceTabBar items={items} selected={tab} onSelect={selectTab} />
+      </View>
+    </WorkspaceContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  progressSlot: { height: 2 },
+  progress: { height: 2, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});
