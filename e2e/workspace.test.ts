@@ -86,3 +86,14 @@ test('a macro address opens the calendar page once, and an unknown one only the 
     await expect(page.getByTestId('calendar-page')).toHaveCount(0);
   }
 });
+
+test('an Explore entry opens its page at its address; back returns to the Explore tab', async ({ page }) => {
+  await openIn(page, 'en');
+  await tab(page, 'Explore').tap();
+  await page.getByRole('button', { name: 'Heatmap', exact: true }).tap();
+  await expect(page).toHaveURL(/\/heatmap$/);
+  await page.getByTestId('page-back').tap();
+  await expect(page.getByText('VELDO Market v1.6.0')).toBeVisible();
+  await expect(tab(page, 'Explore')).toHaveAttribute('aria-selected', 'true');
+  expect(new URL(page.url()).pathname).toBe('/');
+});

@@ -80,16 +80,20 @@ async function startedRepository(endpoint = '', fetch?: FetchLike, language = 'f
   return repo;
 }
 
-async function renderApp(repo: MarketRepository, onChanged: () => void = jest.fn()) {
-  render(
+function app(repo: MarketRepository, onChanged: () => void) {
+  return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <RepositoryContext.Provider value={repo}>
           <AppNavigator onChanged={onChanged} />
         </RepositoryContext.Provider>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function renderApp(repo: MarketRepository, onChanged: () => void = jest.fn()) {
+  render(app(repo, onChanged));
   await screen.findByTestId('workspace');
   await settle();
 }
@@ -330,6 +334,19 @@ describe('deep links', () => {
     repo.deepLink = 'notifications';
     moveApp('active');
     expect(await screen.findByText('notifications page')).toBeTruthy();
+  });
+});
+
+describe('links while the app is open', () => {
+  it('opens a link left by a notification on the next render of the root', async () => {
+    const repo = await startedRepository();
+    const onChanged = jest.fn();
+    await renderApp(repo, onChanged);
+    repo.deepLink = 'calendar';
+    screen.rerender(app(repo, onChanged));
+    await settle();
+    expect(screen.getByText('calendar page')).toBeTruthy();
+    expect(repo.deepLink).toBeUndefined();
   });
 });
 
