@@ -18,37 +18,39 @@ export interface ChoiceListProps {
 /** A labelled drop-down list; dismissing it without a choice changes nothing. */
 export function ChoiceList({ label, value, choices, display, onChoose, testID }: ChoiceListProps) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted on first use: mounted closed, it moves the focus to its anchor on load.
+  const [used, setUsed] = useState(false);
   const shownValue = display(value);
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} · ${shownValue}`}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+      style={styles.field}
+      borderless
+    >
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+            {shownValue}
+          </Text>
+        </View>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+      </View>
+    </TouchableRipple>
+  );
+  if (!used) return <View style={styles.box}>{anchor}</View>;
   return (
     <View style={styles.box}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${label} · ${shownValue}`}
-            accessibilityState={{ expanded: open }}
-            testID={testID}
-            style={styles.field}
-            borderless
-          >
-            <View style={styles.row}>
-              <View style={styles.texts}>
-                <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
-                  {label}
-                </Text>
-                <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-                  {shownValue}
-                </Text>
-              </View>
-              <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
-            </View>
-          </TouchableRipple>
-        }
-      >
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
         {choices.map((choice) => (
           <Menu.Item
             key={choice}

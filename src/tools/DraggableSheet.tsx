@@ -16,9 +16,10 @@ import { palette, radius } from '../app/theme';
 export const SHEET_START = 0.65;
 export const SHEET_MIN = 0.35;
 export const SHEET_MAX = 0.92;
-// Released this far below the smallest height, or flung down from it, the sheet closes.
+// Released this far below the smallest height, or flung down to it faster than 700 px/s (the
+// speed at which Material bottom sheets dismiss), the sheet closes.
 const CLOSE_OVERSHOOT = 0.12;
-const CLOSE_VELOCITY = 1.2;
+const CLOSE_VELOCITY = 0.7;
 
 export interface DraggableSheetProps {
   /** Dragging the handle and this header resizes the sheet; it stays in view while the body scrolls. */
@@ -52,7 +53,10 @@ class SheetDrag {
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 3,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
+      // In a browser a mouse drag would otherwise select text, and dragging that selection later
+      // would cancel the gesture.
+      event.preventDefault();
       this.atGrant = this.current;
     },
     onPanResponderMove: (_, gesture) => {

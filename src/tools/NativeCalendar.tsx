@@ -254,7 +254,13 @@ function EventSheet({ event, language, onClose }: EventSheetProps) {
   const close = closeLabel(language);
   const header = (
     <View style={styles.sheetHeader}>
-      <Text variant="titleLarge" style={styles.sheetTitle} role="heading" testID="calendar-sheet-title">
+      <Text
+        variant="titleLarge"
+        style={styles.sheetTitle}
+        role="heading"
+        selectable={false}
+        testID="calendar-sheet-title"
+      >
         {explained.name}
       </Text>
       <Tooltip title={close}>
@@ -300,7 +306,7 @@ const styles = StyleSheet.create({
   gold: { color: palette.gold },
   filters: { flexDirection: 'row', gap: 10, marginTop: 8, marginBottom: 4 },
   card: { borderWidth: 1, borderRadius: radius.card, backgroundColor: palette.surface },
-  cardContent: { gap: 8, paddingTop: 14 },
+  cardContent: { gap: 8, paddingTop: 14, paddingBottom: 4 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2 },
   importance: { fontWeight: '700' },
   name: { fontWeight: '600' },
