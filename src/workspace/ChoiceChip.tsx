@@ -24,6 +24,8 @@ export function ChoiceChip({ label, selected, onPress, role = 'radio', testID }:
       role={role}
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the ARIA prop.
+      aria-checked={selected}
       style={styles.target}
       testID={testID}
     >
