@@ -96,14 +96,20 @@ function keyOf(record: JsonMap): string {
   return `${textOf(record.symbol)}:${textOf(record.timeframe)}`;
 }
 
-// Position of the last record of each "symbol:timeframe" key, per signal list. Each patch hands the
-// index of its list on to the list it produces (lists are never changed in place), so a patch costs
-// the list copy plus its own records instead of re-keying every record of the snapshot.
-const indexes = new WeakMap<unknown[], Map<string, number>>();
+interface SignalIndex {
+  list: unknown[];
+  /** Position of the last record of each "symbol:timeframe" key of `list`. */
+  positions: Map<string, number>;
+}
 
-function indexOf(signals: unknown[]): Map<string, number> {
-  const cached = indexes.get(signals);
-  if (cached) return cached;
+// The index of the list each repository's last patch produced. Lists are never changed in place, so
+// while the snapshot still holds that list the next patch reuses it and costs the list copy plus its
+// own records, instead of re-keying every record of the snapshot.
+const lastIndex = new WeakMap<MarketRepository, SignalIndex>();
+
+function positionsOf(repo: MarketRepository, signals: unknown[]): Map<string, number> {
+  const held = lastIndex.get(repo);
+  if (held?.list === signals) return held.positions;
   const positions = new Map<string, number>();
   for (let i = 0; i < signals.length; i += 1) {
     const record = signals[i];
@@ -119,8 +125,7 @@ export function applyRealtimePatch(repo: MarketRepository, patch: JsonMap): void
     if (items.length > 0) repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
     const current = repo.snapshot.signals;
     const previous = Array.isArray(current) ? current : [];
-    const positions = indexOf(previous);
-    indexes.delete(previous);
+    const positions = positionsOf(repo, previous);
     const signals = previous.slice();
     for (const item of items) {
       if (!isMap(item)) continue;
@@ -133,7 +138,7 @@ export function applyRealtimePatch(repo: MarketRepository, patch: JsonMap): void
         signals[at] = { ...(signals[at] as JsonMap), ...item };
       }
     }
-    indexes.set(signals, positions);
+    lastIndex.set(repo, { list: signals, positions });
     repo.snapshot = { ...repo.snapshot, signals };
   }
   if (patch.mode !== undefined && patch.mode !== null) repo.snapshot = { ...repo.snapshot, mode: patch.mode };
