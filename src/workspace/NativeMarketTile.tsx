@@ -165,7 +165,7 @@ const TileCard = memo(function TileCard({
         style={styles.star}
         onPress={onFavorite}
         accessibilityLabel={tr(language, 'favorites')}
-        accessibilityState={{ selected: isFavorite }}
+        aria-selected={isFavorite}
         testID={`favorite-${symbol}`}
       />
     </View>

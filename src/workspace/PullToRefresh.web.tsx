@@ -115,7 +115,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
             { transform: [{ translateY: offset }], opacity: busy ? 1 : Math.min(1, pull / THRESHOLD) },
           ]}
           testID="pull-indicator"
-          accessibilityState={{ busy }}
+          aria-busy={busy}
         >
           {busy ? (
             <ActivityIndicator color={palette.gold} size={22} testID="pull-spinner" />
