@@ -57,22 +57,18 @@ export function SignalExplanation({ record, historical, language }: SignalExplan
         const card = componentCard(language, component);
         return (
           <Card key={index} mode="outlined" style={styles.card} testID="explanation-component">
-            <Card.Title
-              title={card.title}
-              subtitle={card.subtitle}
-              titleNumberOfLines={2}
-              subtitleNumberOfLines={2}
-              subtitleStyle={styles.muted}
-              right={() => (
-                <MaterialCommunityIcons
-                  name={card.icon}
-                  size={22}
-                  color={iconColors[card.icon]}
-                  style={styles.icon}
-                  testID={`explanation-icon-${card.icon}`}
-                />
-              )}
-            />
+            <View style={styles.cardContent}>
+              <View style={styles.cardTexts}>
+                <Text style={styles.cardTitle}>{card.title}</Text>
+                <Text style={styles.muted}>{card.subtitle}</Text>
+              </View>
+              <MaterialCommunityIcons
+                name={card.icon}
+                size={22}
+                color={iconColors[card.icon]}
+                testID={`explanation-icon-${card.icon}`}
+              />
+            </View>
           </Card>
         );
       })}
@@ -134,7 +130,15 @@ const styles = StyleSheet.create({
   formula: { color: palette.muted, lineHeight: 20, marginBottom: 8 },
   muted: { color: palette.muted },
   card: { marginTop: 10, borderRadius: radius.card, backgroundColor: palette.surface },
-  icon: { marginRight: 16 },
+  cardContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  cardTexts: { flex: 1, gap: 4 },
+  cardTitle: { color: palette.text, fontSize: 16 },
   paragraph: { color: palette.muted, lineHeight: 21 },
   footer: { color: palette.muted, fontSize: 10, marginTop: 28 },
 });

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
@@ -59,17 +59,10 @@ function HistoryBody({ symbol, timeframe }: { symbol: string; timeframe: string 
       <Text style={styles.heading}>{`${textOf(load.response.mode)} · ${symbol} · ${timeframe}`}</Text>
       {items.length === 0 ? <Text style={styles.muted}>{tr(language, 'noData')}</Text> : null}
       {items.map((item, index) => (
-        <List.Item
-          key={index}
-          title={historyTitle(item)}
-          description={MarketClock.format(item.timestamp)}
-          titleNumberOfLines={2}
-          titleStyle={styles.title}
-          descriptionStyle={styles.muted}
-          style={styles.item}
-          contentStyle={styles.itemContent}
-          testID="history-item"
-        />
+        <View key={index} style={styles.item} testID="history-item">
+          <Text style={styles.title}>{historyTitle(item)}</Text>
+          <Text style={styles.muted}>{MarketClock.format(item.timestamp)}</Text>
+        </View>
       ))}
     </ScrollView>
   );
@@ -80,10 +73,10 @@ const styles = StyleSheet.create({
   list: { padding: 20, paddingBottom: 40 },
   heading: { color: palette.text, fontSize: 16, fontWeight: '600', marginBottom: 8 },
   muted: { color: palette.muted },
-  title: { color: palette.text },
-  itemContent: { paddingLeft: 0 },
+  title: { color: palette.text, fontSize: 15 },
   item: {
-    paddingHorizontal: 0,
+    gap: 2,
+    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
