@@ -11,7 +11,7 @@ export interface Comparison {
   ratio: { median: number; min: number; max: number };
 }
 
-export interface ComparisonSpec {
+export interface Contest {
   name: string;
   target: number;
   candidate: () => unknown;
@@ -58,25 +58,25 @@ function median(values: number[]): number {
  * Times candidate and floor in alternating rounds (the order flips every round), so that drifts of the
  * machine reach both alike, and reports the per-round ratios.
  */
-export async function compare(spec: ComparisonSpec): Promise<Comparison> {
-  const rounds = spec.rounds ?? 7;
-  const timeMs = spec.timeMs ?? 150;
-  const operations = spec.operationsPerCall ?? 1;
+export async function compare(contest: Contest): Promise<Comparison> {
+  const rounds = contest.rounds ?? 7;
+  const timeMs = contest.timeMs ?? 150;
+  const operations = contest.operationsPerCall ?? 1;
   const candidate: number[] = [];
   const floor: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? ['candidate', 'floor'] : ['floor', 'candidate'];
     for (const which of order) {
-      const task = which === 'candidate' ? spec.candidate : spec.floor;
+      const timed = which === 'candidate' ? contest.candidate : contest.floor;
       (which === 'candidate' ? candidate : floor).push(
-        await microsecondsPerOperation(task, timeMs, operations),
+        await microsecondsPerOperation(timed, timeMs, operations),
       );
     }
   }
   const ratios = candidate.map((time, i) => time / floor[i]);
   return {
-    name: spec.name,
-    target: spec.target,
+    name: contest.name,
+    target: contest.target,
     candidateUs: median(candidate),
     floorUs: median(floor),
     ratio: { median: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios) },
