@@ -59,7 +59,13 @@ export function ChoiceList({ label, value, choices, display, onChoose, testID }:
               setOpen(false);
               onChoose(choice);
             }}
+            trailingIcon={
+              choice === value
+                ? ({ size }) => <MaterialCommunityIcons name="check" size={size} color={palette.gold} />
+                : undefined
+            }
             accessibilityLabel={display(choice)}
+            accessibilityState={{ selected: choice === value }}
             testID={`${testID}-option-${choice}`}
             style={styles.item}
           />
