@@ -161,6 +161,18 @@ describe('AnalysisPage', () => {
     expect(screen.getByText('Confluence scores, never probabilities of profit.')).toBeTruthy();
   });
 
+  it.each([
+    ['two decimals without a precision', {}, ['1.09', '1.10', '0.00']],
+    ['two decimals for a coarser precision', { decimals: 0 }, ['1.09', '1.10', '0.00']],
+    ['the instrument’s finer precision', { decimals: 5 }, ['1.09123', '1.10234', '0.00138']],
+  ])('writes the levels and the ATR with %s', async (_case, precision, [support, resistance, atr]) => {
+    await open({ support: 1.091234, resistance: 1.102341, atr: 0.001384, ...precision }, 'en');
+
+    expect(colorOf(support)).toBe(GREEN);
+    expect(colorOf(resistance)).toBe(RED);
+    expect(colorOf(atr)).toBe(GREY);
+  });
+
   it('shows the heading of what changed but nothing under it without a change', async () => {
     await open({ regime: 'SIDEWAYS' }, 'en');
 

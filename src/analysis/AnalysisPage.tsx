@@ -27,6 +27,7 @@ import {
   directionText,
   evaluatedAt,
   intermarketRows,
+  levelDecimals,
   regimeText,
   savedAnalysisBody,
   timeframes,
@@ -263,13 +264,14 @@ function Change({ record, language }: RecordProps) {
 }
 
 function Structure({ record, language }: RecordProps) {
+  const decimals = levelDecimals(record);
   return (
     <>
       {title(tr(language, 'structure'))}
       {row(tr(language, 'regime'), regimeText(language, record.regime))}
-      {row(tr(language, 'support'), number(finite(record.support)), palette.green)}
-      {row(tr(language, 'resistance'), number(finite(record.resistance)), palette.red)}
-      {row('ATR 14', number(finite(record.atr)))}
+      {row(tr(language, 'support'), number(finite(record.support), decimals), palette.green)}
+      {row(tr(language, 'resistance'), number(finite(record.resistance), decimals), palette.red)}
+      {row('ATR 14', number(finite(record.atr), decimals))}
       <Text style={styles.small}>{tr(language, 'localLevels')}</Text>
     </>
   );

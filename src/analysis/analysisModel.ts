@@ -141,6 +141,15 @@ export function savedAnalysisBody(symbol: string, timeframe: string, record: Jso
   return { symbol, timeframe, signal_id: record.signal_id ?? null };
 }
 
+/**
+ * Decimals of the local levels and the ATR: two, or the instrument's own price precision when it
+ * has more, so that a forex ATR of 0.00138 does not read 0.00.
+ */
+export function levelDecimals(record: JsonMap): number {
+  const decimals = finite(record.decimals);
+  return decimals !== undefined && Number.isInteger(decimals) ? Math.min(Math.max(decimals, 2), 10) : 2;
+}
+
 export function regimeText(language: string, regime: unknown): string {
   return regime === undefined || regime === null ? '—' : tr(language, regimeKey(textOf(regime)));
 }
