@@ -175,8 +175,9 @@ describe('profit properties', () => {
           expect([result.gross, result.net, result.notional].every(Number.isFinite)).toBe(true);
           expect(result.net).toBe((result.gross - cost) * fx);
           expect(result.notional).toBeGreaterThan(0);
-          expect(Math.sign(result.gross)).toBe(Math.sign(exit - entry) * (buy ? 1 : -1));
-          expect(calculateProfit(!buy, entry, exit, lots, contract, cost, fx).gross).toBe(-result.gross);
+          // `+ 0` folds -0 into 0: a flat move has no sign whichever side was taken.
+          expect(Math.sign(result.gross) + 0).toBe(Math.sign(exit - entry) * (buy ? 1 : -1) + 0);
+          expect(calculateProfit(!buy, entry, exit, lots, contract, cost, fx).gross + 0).toBe(-result.gross + 0);
         },
       ),
     );
@@ -198,7 +199,7 @@ describe('profit properties', () => {
           );
           expect(result.net).toBe(result.gross - cost);
           expect(result.exposure).toBe(amount * leverage);
-          expect(Math.sign(result.movePercent)).toBe(Math.sign(exit - entry) * (buy ? 1 : -1));
+          expect(Math.sign(result.movePercent) + 0).toBe(Math.sign(exit - entry) * (buy ? 1 : -1) + 0);
         },
       ),
     );
