@@ -20,7 +20,7 @@ import {
   type SliderScale,
   type Thumb,
 } from './rangeSliderModel';
-import { sliderKeyProps } from './sliderKeys';
+import { sliderKeyProps, sliderSurfaceStyle } from './sliderPlatform';
 
 export interface RangeSliderProps {
   min: number;
@@ -144,7 +144,7 @@ export function RangeSlider({
   };
 
   return (
-    <View style={styles.slider} onLayout={onLayout} testID={testID}>
+    <View style={[styles.slider, sliderSurfaceStyle]} onLayout={onLayout} testID={testID}>
       <View style={StyleSheet.absoluteFill} {...responder()} testID={`${testID}-track`}>
         <View style={styles.rail} />
         <View style={[styles.fill, { left: TARGET / 2 + lowAt, width: highAt - lowAt }]} />

@@ -177,7 +177,9 @@ describe('profit properties', () => {
           expect(result.notional).toBeGreaterThan(0);
           // `+ 0` folds -0 into 0: a flat move has no sign whichever side was taken.
           expect(Math.sign(result.gross) + 0).toBe(Math.sign(exit - entry) * (buy ? 1 : -1) + 0);
-          expect(calculateProfit(!buy, entry, exit, lots, contract, cost, fx).gross + 0).toBe(-result.gross + 0);
+          expect(calculateProfit(!buy, entry, exit, lots, contract, cost, fx).gross + 0).toBe(
+            -result.gross + 0,
+          );
         },
       ),
     );

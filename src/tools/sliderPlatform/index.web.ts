@@ -1,7 +1,7 @@
 import type { SliderKeyMove } from '../rangeSliderModel';
-import type { SliderKeyProps } from './types';
+import type { SliderKeyProps, SliderSurfaceStyle } from './types';
 
-export type { SliderKeyProps } from './types';
+export type { SliderKeyProps, SliderSurfaceStyle } from './types';
 
 // The keys of a browser's slider widget; the accessibility actions of React Native have no web form.
 const keyMoves: Readonly<Record<string, SliderKeyMove>> = {
@@ -33,3 +33,8 @@ export const sliderKeyProps: SliderKeyProps = (onMove) => {
   };
   return props;
 };
+
+// A browser starts panning the page on a touch drag unless told not to, and then cancels the drag;
+// a mouse drag would select the text around the slider.
+const surface = { touchAction: 'none', userSelect: 'none', cursor: 'pointer' } as const;
+export const sliderSurfaceStyle: SliderSurfaceStyle = surface;
