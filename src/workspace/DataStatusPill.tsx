@@ -22,7 +22,10 @@ export function DataStatusPill({ status }: DataStatusPillProps) {
   const color = badgeColor(word);
   return (
     <View
-      style={[styles.pill, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.25) }]}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.25) },
+      ]}
       accessible
       accessibilityLabel={word}
       testID="status-pill"
