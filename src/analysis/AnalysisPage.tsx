@@ -33,7 +33,7 @@ import {
   timeframes,
   writtenSections,
 } from './analysisModel';
-import { PageBar } from './PageBar';
+import { PageBar } from '../workspace/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
 

@@ -21,7 +21,7 @@ import {
   shown,
   type TrendIcon,
 } from './explanationModel';
-import { PageBar } from './PageBar';
+import { PageBar } from '../workspace/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
 

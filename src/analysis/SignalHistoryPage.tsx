@@ -10,7 +10,7 @@ import { palette } from '../app/theme';
 import { isMap, mapsOf, textOf, type JsonMap } from '../data/json';
 import type { RootStackParamList } from '../workspace/routes';
 import { historyPath, historyTitle } from './explanationModel';
-import { PageBar } from './PageBar';
+import { PageBar } from '../workspace/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 
 type HistoryLoad = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; response: JsonMap };

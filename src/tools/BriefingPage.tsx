@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import { Briefing } from './Briefing';
-import { ToolBar } from './ToolBar';
+import { PageBar } from '../workspace/PageBar';
 
 /** The briefing as a page with its own top bar. */
 export function BriefingPage() {
   const repository = useRepository();
   return (
     <View style={styles.page}>
-      <ToolBar title={tr(repository.language, 'briefing')} language={repository.language} />
+      <PageBar title={tr(repository.language, 'briefing')} language={repository.language} />
       <Briefing />
     </View>
   );

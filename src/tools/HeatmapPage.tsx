@@ -6,7 +6,7 @@ import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import type { RootStackParamList } from '../workspace/routes';
 import { NativeHeatmap } from './NativeHeatmap';
-import { ToolBar } from './ToolBar';
+import { PageBar } from '../workspace/PageBar';
 
 /** The heatmap as a page of its own; a cell opens that instrument's analysis on that timeframe. */
 export function HeatmapPage() {
@@ -16,7 +16,7 @@ export function HeatmapPage() {
   useIsFocused();
   return (
     <View style={styles.page}>
-      <ToolBar title={tr(repository.language, 'heat')} language={repository.language} />
+      <PageBar title={tr(repository.language, 'heat')} language={repository.language} />
       <NativeHeatmap onOpen={(symbol, timeframe) => navigation.push('Analysis', { symbol, timeframe })} />
     </View>
   );

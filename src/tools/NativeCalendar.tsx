@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useReducer, useRef, useState } from
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { PageBar } from '../analysis/PageBar';
+import { PageBar } from '../workspace/PageBar';
 import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';

@@ -17,7 +17,7 @@ import { categoryChoices } from './recordText';
 import { ScreenerCard } from './ScreenerCard';
 import { screenMarkets, sortKeys, type SortKey } from './screenMarkets';
 import { SwitchRow } from './SwitchRow';
-import { ToolBar } from './ToolBar';
+import { PageBar } from '../workspace/PageBar';
 
 export interface ScreenerPageProps {
   route: RouteProp<RootStackParamList, 'Screener'>;
@@ -241,7 +241,7 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
 
   return (
     <>
-      <ToolBar
+      <PageBar
         title={spaceText(language, watchlistOnly ? 'watchlist' : 'screener')}
         language={language}
         actions={

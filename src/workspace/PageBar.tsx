@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '../app/theme';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from './routes';
 
 export interface PageBarProps {
   title: string;
   language: string;
+  /** Icon buttons at the right end. */
+  actions?: ReactNode;
 }
 
 function backLabel(language: string): string {
@@ -18,7 +21,7 @@ function backLabel(language: string): string {
 }
 
 /** The top bar of a pushed page; a page opened straight from a web address goes back to the workspace. */
-export function PageBar({ title, language }: PageBarProps) {
+export function PageBar({ title, language, actions }: PageBarProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -28,6 +31,7 @@ export function PageBar({ title, language }: PageBarProps) {
     <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
       <Appbar.BackAction onPress={back} accessibilityLabel={backLabel(language)} testID="page-back" />
       <Appbar.Content title={title} titleStyle={styles.title} />
+      {actions}
     </Appbar.Header>
   );
 }
