@@ -27,7 +27,7 @@ export function SplashPage({ language, startError, onRetry }: SplashPageProps) {
           {tr(language, 'refresh')}
         </Button>
       ) : (
-        <ActivityIndicator size="small" color={palette.gold} style={styles.action} accessibilityLabel="…" />
+        <ActivityIndicator size="small" color={palette.gold} style={styles.action} />
       )}
     </View>
   );
