@@ -5,14 +5,14 @@ type PackedDatabase = Parameters<typeof moment.tz.load>[0];
 let loaded = false;
 
 /**
- * Loads the IANA database (zones and their abbreviations) once. Zones stay packed until a first
+ * Loads the IANA database (zones and their abbreviations, 1970-2100; see scripts/makeTimeZoneData.ts) once. Zones stay packed until a first
  * use unpacks them, so loading costs little beyond the data itself.
  */
 export function loadTimeZoneDatabase(): void {
   if (loaded) return;
   // Required here, not imported, so that the data is read when the clock starts rather than when
   // a module merely imports this one.
-  moment.tz.load(require('moment-timezone/data/packed/latest.json') as PackedDatabase);
+  moment.tz.load(require('./timeZoneData.json') as PackedDatabase);
   loaded = true;
 }
 
