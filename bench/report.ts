@@ -34,3 +34,25 @@ export function printComparisons(title: string, comparisons: Comparison[]): void
 export function benchLine(line: BenchLine): string {
   return `BENCH ${line.name} ${fixed(line.measured)} ${line.target} ${line.measured <= line.target ? 'ok' : 'miss'}`;
 }
+
+/** A readable table of any figures: a title, a header and rows of cells. */
+export interface Table {
+  title: string;
+  header: string[];
+  rows: string[][];
+}
+
+export function printTable({ title, header, rows }: Table): void {
+  console.log(`\n${title}`);
+  const widths = header.map((_, i) => Math.max(header[i].length, ...rows.map((row) => row[i].length)));
+  for (const row of [header, ...rows]) {
+    console.log(
+      row
+        .map((cell, i) =>
+          i === 0 || i === row.length - 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]),
+        )
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+}

@@ -1,0 +1,85 @@
+// The soak: the app on the Markets tab, streaming at the base rate for minutes, with its heap read
+// after forced garbage collection at even intervals, and its DOM nodes and listeners at both ends.
+// It runs as a process of its own, with its own browser, server and build, beside the rounds.
+import { serveStatic } from '../../scripts/serveStatic';
+import { startFeedServer } from './feedServer';
+import { BASE_RATE } from './pages';
+import { launchChromium, Session, sleep } from './session';
+import { slope } from './stats';
+
+export interface SoakResult {
+  minutes: number;
+  /** Heap after forced collection, in MB, at each sample, with its minute. */
+  samples: { minute: number; heapMb: number; nodes: number; listeners: number; cpuShare: number }[];
+  heapSlopeMbPerMinute: number;
+  nodesDelta: number;
+  listenersDelta: number;
+  /** Quote sockets the server held at the end: one, unless connections piled up. */
+  quoteSockets: number;
+}
+
+/** The first heap reading waits this long for start-up work and the first refresh to settle. */
+const WARM_UP_MS = 15_000;
+const SAMPLES = 7;
+/** Before each heap reading, the main thread's busy share is read over this long. */
+const SHARE_WINDOW_MS = 5_000;
+
+export async function soak(minutes: number, exportDir: string, port: number): Promise<SoakResult> {
+  const feed = await startFeedServer(port, 65);
+  const site = await serveStatic(exportDir, 0);
+  const browser = await launchChromium();
+  try {
+    const session = await Session.open(browser, { probe: false });
+    feed.setRate(BASE_RATE);
+    await session.page.goto(`http://127.0.0.1:${site.port}/`);
+    await session.page.getByTestId('tab-markets').click();
+    await session.page.waitForSelector('[data-testid="tab-markets-page"] [data-testid="live-price"]', {
+      timeout: 60_000,
+    });
+    await sleep(WARM_UP_MS - SHARE_WINDOW_MS);
+    const started = Date.now() + SHARE_WINDOW_MS;
+    const samples: SoakResult['samples'] = [];
+    for (let i = 0; i < SAMPLES; i += 1) {
+      const due = started + (i * minutes * 60_000) / (SAMPLES - 1);
+      await sleep(Math.max(0, due - SHARE_WINDOW_MS - Date.now()));
+      const busy = await session.window(SHARE_WINDOW_MS);
+      const reading = await session.afterGc();
+      samples.push({
+        minute: (Date.now() - started) / 60_000,
+        heapMb: reading.heapBytes / 1e6,
+        nodes: reading.nodes,
+        listeners: reading.listeners,
+        cpuShare: busy.taskMs / (busy.seconds * 1000),
+      });
+    }
+    const first = samples[0];
+    const last = samples[samples.length - 1];
+    const result: SoakResult = {
+      minutes,
+      samples,
+      heapSlopeMbPerMinute: slope(samples.map((s) => ({ x: s.minute, y: s.heapMb }))),
+      nodesDelta: last.nodes - first.nodes,
+      listenersDelta: last.listeners - first.listeners,
+      quoteSockets: feed.quoteSockets(),
+    };
+    await session.close();
+    return result;
+  } finally {
+    await browser.close();
+    await site.close();
+    await feed.close();
+  }
+}
+
+/** Marks the result line among whatever else the process prints. */
+export const SOAK_RESULT = 'SOAK_RESULT ';
+
+if (require.main === module) {
+  const [minutes, exportDir, port] = process.argv.slice(2);
+  soak(Number(minutes), exportDir, Number(port))
+    .then((result) => console.log(`${SOAK_RESULT}${JSON.stringify(result)}`))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
