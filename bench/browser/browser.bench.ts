@@ -154,7 +154,7 @@ export async function runBrowserBenchmarks(
     phase = Date.now();
     const soaked = await soakRun;
     timings.push([
-      `soak of ${options.soakMinutes} min (beside the rounds), after the rounds`,
+      `soak of ${options.soakMinutes} min run beside the rounds: wait after them`,
       seconds(phase),
     ]);
     timings.push(['browser suite in all', seconds(began)]);
