@@ -18,9 +18,13 @@ export interface SoakResult {
   quoteSockets: number;
 }
 
-/** The first heap reading waits this long for start-up work and the first refresh to settle. */
-const WARM_UP_MS = 15_000;
-const SAMPLES = 7;
+/**
+ * The app refreshes its snapshot every 45 s. Readings are taken one cycle apart, so each falls at the
+ * same point of it (about 20 s after a refresh, none in flight), the first once start-up, the first
+ * refresh and the engine's warm-up are over.
+ */
+const CYCLE_MS = 45_000;
+const WARM_UP_MS = 65_000;
 /** Before each heap reading, the main thread's busy share is read over this long. */
 const SHARE_WINDOW_MS = 5_000;
 
@@ -39,8 +43,9 @@ export async function soak(minutes: number, exportDir: string, port: number): Pr
     await sleep(WARM_UP_MS - SHARE_WINDOW_MS);
     const started = Date.now() + SHARE_WINDOW_MS;
     const samples: SoakResult['samples'] = [];
-    for (let i = 0; i < SAMPLES; i += 1) {
-      const due = started + (i * minutes * 60_000) / (SAMPLES - 1);
+    const cycles = Math.max(1, Math.round((minutes * 60_000) / CYCLE_MS));
+    for (let i = 0; i <= cycles; i += 1) {
+      const due = started + i * CYCLE_MS;
       await sleep(Math.max(0, due - SHARE_WINDOW_MS - Date.now()));
       const busy = await session.window(SHARE_WINDOW_MS);
       const reading = await session.afterGc();
