@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+// React Native's indicator, not Paper's: Paper's keeps its animation loop running after it unmounts.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { SafeBrandImage } from '../workspace/SafeBrandImage';
 import { palette } from './theme';

@@ -23,7 +23,7 @@ export const APP_VERSION = '1.6.0';
  */
 export class MarketRepository {
   private preferenceStore: PreferenceStore | undefined;
-  private readonly snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot);
+  private readonly snapshotWriter: SnapshotWriter;
   /** Favourite toggles run one after the other, each on the set the previous one left. */
   private favoriteWrites: Promise<unknown> = Promise.resolve();
 
@@ -63,6 +63,7 @@ export class MarketRepository {
 
   constructor(readonly deps: RepositoryDeps) {
     this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+    this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
   }
 
   get prefs(): PreferenceStore {
@@ -124,7 +125,12 @@ export class MarketRepository {
 
   /** Stores the current snapshot without making the caller wait; writes never overtake each other. */
   storeSnapshot(): Promise<void> {
-    return this.snapshotWriter.write(JSON.stringify(this.snapshot));
+    return this.snapshotWriter.write(this.snapshot);
+  }
+
+  /** Settles once the last accepted snapshot is in the preference store. */
+  snapshotStored(): Promise<void> {
+    return this.snapshotWriter.flushed();
   }
 
   // Signal catalogue, lookup, detail and favourites.

@@ -28,6 +28,8 @@ export interface RepositoryDeps {
   createSocket: SocketFactory;
   /** Reads the demonstration snapshot shipped with the app. */
   loadDemoSnapshot(): Promise<unknown>;
+  /** How background work (the snapshot cache write) waits for the next turn; a timer of 0 ms by default. */
+  nextTurn?: () => Promise<void>;
   /** Deadlines of one HTTP call; 20 s each unless a test shortens them. */
   timeouts?: { headMs: number; bodyMs: number };
 }

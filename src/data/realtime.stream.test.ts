@@ -130,7 +130,10 @@ describe('the realtime stream against a real server', () => {
       });
     const changed = jest.fn();
     repo.onRealtimeChange = changed;
-    for (const score of [70, 71, 72])
+    ws.send(JSON.stringify({ signals: [{ ...GOLD, confluence_score: 70 }] }));
+    await until(() => writes.length === 1);
+    // Two more patches while the first write is still running: only the newest waits behind it.
+    for (const score of [71, 72])
       ws.send(JSON.stringify({ signals: [{ ...GOLD, confluence_score: score }] }));
     await until(() => changed.mock.calls.length === 3);
     expect(writes).toHaveLength(1);

@@ -98,6 +98,7 @@ describe('refresh', () => {
     await repo.refresh();
     expect(repo.snapshot).toEqual({ mode: 'live', signals: [] });
     expect(repo.snapshotFetchedAt?.getTime()).toBe(clock.now());
+    await repo.snapshotStored();
     expect(JSON.parse(prefs.entries.get(StorageKeys.snapshot) ?? '{}')).toEqual({
       mode: 'live',
       signals: [],

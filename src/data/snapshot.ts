@@ -69,7 +69,7 @@ export async function refreshSnapshot(repo: MarketRepository): Promise<void> {
     if (!isValidSnapshot(answer)) throw new Error('Invalid snapshot');
     repo.snapshot = { ...answer };
     repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
-    await repo.storeSnapshot();
+    void repo.storeSnapshot();
     repo.checkAlerts();
   } catch {
     repo.lastError = 'serverError';

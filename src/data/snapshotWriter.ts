@@ -1,42 +1,50 @@
 import type { PreferenceStore } from '../platform/preferences/types';
+import type { JsonMap } from './json';
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Persists snapshot texts one at a time: at most one write in flight and one waiting (the newest),
- * so a slow older write can never land after a newer one and leave a stale copy on disk.
+ * Persists snapshots one at a time: at most one write in flight and one waiting (the newest), so a
+ * slow older write can never land after a newer one and leave a stale copy on disk. Serialising a
+ * whole snapshot is slow, so it happens on a later turn, after the screens have drawn the new data;
+ * snapshots are replaced, never changed in place, so holding the map until then is safe.
  */
 export class SnapshotWriter {
-  private inFlight: Promise<void> | undefined;
-  private pending: string | undefined;
-  private idle: Promise<void> = Promise.resolve();
+  private pending: JsonMap | undefined;
+  private running: Promise<void> | undefined;
 
   constructor(
     private readonly store: () => PreferenceStore,
     private readonly key: string,
+    private readonly yieldTurn: () => Promise<void> = nextTurn,
   ) {}
 
-  /** Queues `text`; the returned promise settles once it (or a newer text) is stored. */
-  write(text: string): Promise<void> {
-    this.pending = text;
-    if (!this.inFlight) {
-      this.inFlight = this.drain();
-      this.idle = this.inFlight;
-    }
-    return this.idle;
+  /** Queues `snapshot`; the returned promise settles once it (or a newer one) is stored. */
+  write(snapshot: JsonMap): Promise<void> {
+    this.pending = snapshot;
+    this.running ??= this.drain();
+    return this.running;
+  }
+
+  /** Settles once every queued snapshot is stored. */
+  flushed(): Promise<void> {
+    return this.running ?? Promise.resolve();
   }
 
   private async drain(): Promise<void> {
     try {
+      await this.yieldTurn();
       while (this.pending !== undefined) {
         const next = this.pending;
         this.pending = undefined;
         try {
-          await this.store().setString(this.key, next);
+          await this.store().setString(this.key, JSON.stringify(next));
         } catch {
           // A failed cache write only costs the offline copy; the next accepted snapshot retries.
         }
       }
     } finally {
-      this.inFlight = undefined;
+      this.running = undefined;
     }
   }
 }

@@ -41,6 +41,8 @@ export function testRepository(
     fetch: () => Promise.reject(new Error('no network in this test')),
     createSocket: idleSocket,
     loadDemoSnapshot: async () => ({ mode: 'demo', signals: [{ symbol: 'XAUUSD', timeframe: 'M15' }] }),
+    // Not a timer, so tests with fake timers still see the cache written.
+    nextTurn: () => new Promise((resolve) => setImmediate(resolve)),
     ...overrides,
   });
   return { repo, prefs, credentials, clock };
