@@ -1,6 +1,8 @@
 import { systemClock } from '../platform/clock';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import {
+  advanceUntilAttempt,
+  delaysBetween,
   recordingFactory,
   settle,
   startSilentServer,
@@ -19,18 +21,6 @@ const CACHED = JSON.stringify({ mode: 'live', signals: [GOLD] });
 
 function ofPath(attempts: Attempt[], path: string): Attempt[] {
   return attempts.filter((attempt) => new URL(attempt.url).pathname === path);
-}
-
-/** Fires fake timers one by one until the realtime stream has started `count` attempts. */
-function advanceUntilAttempt(attempts: Attempt[], count: number): void {
-  for (let fired = 0; ofPath(attempts, PATH).length < count; fired += 1) {
-    if (fired > 500) throw new Error(`No attempt ${count} after ${fired} timers`);
-    jest.advanceTimersToNextTimer();
-  }
-}
-
-function delaysBetween(attempts: Attempt[]): number[] {
-  return attempts.slice(1).map((attempt, i) => attempt.at - (attempts[i].closedAt ?? NaN));
 }
 
 describe('the realtime stream against a real server', () => {
@@ -152,7 +142,7 @@ describe('the realtime stream against a real server', () => {
     const realtime = () => ofPath(attempts, PATH);
     await realtime()[0].closed;
     for (let count = 2; count <= 8; count += 1) {
-      advanceUntilAttempt(attempts, count);
+      advanceUntilAttempt(() => ofPath(attempts, PATH), count);
       await realtime()[count - 1].closed;
     }
     expect(delaysBetween(realtime())).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 32_000]);
@@ -167,7 +157,7 @@ describe('the realtime stream against a real server', () => {
     await realtime()[0].closed;
     for (let count = 2; count <= 5; count += 1) {
       if (count === 4) server.behaviour = 'closeAtOnce';
-      advanceUntilAttempt(attempts, count);
+      advanceUntilAttempt(() => ofPath(attempts, PATH), count);
       await realtime()[count - 1].closed;
     }
     expect(delaysBetween(realtime())).toEqual([1_000, 2_000, 4_000, 1_000]);
@@ -204,7 +194,7 @@ describe('the realtime stream against a real server', () => {
       expect(ofPath(attempts, PATH)).toHaveLength(1);
       jest.advanceTimersByTime(1);
       await ofPath(attempts, PATH)[0].closed;
-      advanceUntilAttempt(attempts, 2);
+      advanceUntilAttempt(() => ofPath(attempts, PATH), 2);
       const [first, second] = ofPath(attempts, PATH);
       expect(second.at - first.at).toBe(16_000);
     } finally {

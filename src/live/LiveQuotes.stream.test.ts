@@ -1,5 +1,7 @@
 import type { JsonMap } from '../data/json';
 import {
+  advanceUntilAttempt,
+  delaysBetween,
   recordingFactory,
   settle,
   startSilentServer,
@@ -25,18 +27,6 @@ function tick(symbol: string, price: number): JsonMap {
     price_timestamp: '2026-01-05T12:00:00Z',
     price_status: 'LIVE',
   };
-}
-
-/** Fires fake timers one by one until the stream has started `count` connection attempts. */
-function advanceUntilAttempt(attempts: Attempt[], count: number): void {
-  for (let fired = 0; attempts.length < count; fired += 1) {
-    if (fired > 500) throw new Error(`No attempt ${count} after ${fired} timers`);
-    jest.advanceTimersToNextTimer();
-  }
-}
-
-function delaysBetween(attempts: Attempt[]): number[] {
-  return attempts.slice(1).map((attempt, i) => attempt.at - (attempts[i].closedAt ?? NaN));
 }
 
 describe('LiveQuotes against a real server', () => {
@@ -122,7 +112,7 @@ describe('LiveQuotes against a real server', () => {
     jest.advanceTimersByTime(1_000);
     await Promise.all([closedByClient, attempts[0].closed]);
     expect(attempts[0].closedAt).toBe(attempts[0].at + 11_000);
-    advanceUntilAttempt(attempts, 2);
+    advanceUntilAttempt(() => attempts, 2);
     await second;
     expect(attempts[1].at - attempts[0].at).toBe(12_000);
     expect(server.maxOpen.get(PATH)).toBe(1);
@@ -133,7 +123,7 @@ describe('LiveQuotes against a real server', () => {
     const { stream, attempts } = start([0, 499, 123, 0, 0, 0, 250]);
     stream.connect(server.url);
     for (let count = 1; count <= 8; count += 1) {
-      if (count > 1) advanceUntilAttempt(attempts, count);
+      if (count > 1) advanceUntilAttempt(() => attempts, count);
       await attempts[count - 1].closed;
     }
     expect(delaysBetween(attempts)).toEqual([1_000, 2_499, 4_123, 8_000, 16_000, 30_000, 30_250]);
@@ -146,18 +136,18 @@ describe('LiveQuotes against a real server', () => {
     const { stream, attempts } = start();
     stream.connect(server.url);
     await attempts[0].closed;
-    advanceUntilAttempt(attempts, 2);
+    advanceUntilAttempt(() => attempts, 2);
     await attempts[1].closed;
 
     server.behaviour = 'accept';
     const talking = server.nextConnection(PATH);
-    advanceUntilAttempt(attempts, 3);
+    advanceUntilAttempt(() => attempts, 3);
     const ws = await talking;
     ws.send(quotesFrame([tick('XAUUSD', 2650)]));
     await until(() => stream.merge(RECORD).current_price === 2650);
     ws.close();
     await attempts[2].closed;
-    advanceUntilAttempt(attempts, 4);
+    advanceUntilAttempt(() => attempts, 4);
     expect(delaysBetween(attempts)).toEqual([1_000, 2_000, 1_000]);
   });
 
@@ -172,7 +162,7 @@ describe('LiveQuotes against a real server', () => {
       expect(attempts).toHaveLength(1);
       jest.advanceTimersByTime(1);
       await dropped;
-      advanceUntilAttempt(attempts, 2);
+      advanceUntilAttempt(() => attempts, 2);
       expect(attempts[1].at - attempts[0].at).toBe(16_000);
     } finally {
       quotes?.stop();

@@ -166,3 +166,16 @@ export async function until(condition: () => boolean, ms = 3_000): Promise<void>
     await realSleep(5);
   }
 }
+
+/** Fires fake timers one by one until `started()` holds `count` connection attempts. */
+export function advanceUntilAttempt(started: () => Attempt[], count: number): void {
+  for (let fired = 0; started().length < count; fired += 1) {
+    if (fired > 500) throw new Error(`No attempt ${count} after ${fired} timers`);
+    jest.advanceTimersToNextTimer();
+  }
+}
+
+/** The waits between each attempt's close and the next attempt's start. */
+export function delaysBetween(attempts: Attempt[]): number[] {
+  return attempts.slice(1).map((attempt, i) => attempt.at - (attempts[i].closedAt ?? NaN));
+}
