@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { finite, textOf, type JsonMap } from '../data/json';
+import { FavoriteStar } from '../workspace/FavoriteStar';
 import { number } from '../workspace/helpers';
 import { withOpacity } from '../workspace/withOpacity';
 import { priceText } from './recordText';
@@ -51,18 +52,13 @@ export function ScreenerCard({
           <Text style={styles.subtitle}>{statusLine}</Text>
         </View>
       </TouchableRipple>
-      <Tooltip title={favoriteLabel}>
-        <IconButton
-          icon={isFavorite ? 'star' : 'star-outline'}
-          iconColor={palette.gold}
-          size={22}
-          style={styles.star}
-          onPress={onFavorite}
-          accessibilityLabel={favoriteLabel}
-          accessibilityState={{ selected: isFavorite }}
-          testID={`screener-favorite-${symbol}`}
-        />
-      </Tooltip>
+      <FavoriteStar
+        isFavorite={isFavorite}
+        onPress={onFavorite}
+        label={favoriteLabel}
+        style={styles.star}
+        testID={`screener-favorite-${symbol}`}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
@@ -8,6 +8,7 @@ import { finite, isMap, text, textOf, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
 import type { LiveQuotes } from '../live/LiveQuotes';
 import { DataStatusPill } from './DataStatusPill';
+import { FavoriteStar } from './FavoriteStar';
 import { biasColor, biasKey, categoryLabel, number, signalAvailable } from './helpers';
 import { personalAction, useHostContext } from './personalAction';
 import { useWorkspace } from './WorkspaceContext';
@@ -158,14 +159,11 @@ const TileCard = memo(function TileCard({
         </View>
       </TouchableRipple>
       {/* A sibling of the card's button, not a child, so that screen readers reach both. */}
-      <IconButton
-        icon={isFavorite ? 'star' : 'star-outline'}
-        iconColor={palette.gold}
-        size={22}
-        style={styles.star}
+      <FavoriteStar
+        isFavorite={isFavorite}
         onPress={onFavorite}
-        accessibilityLabel={tr(language, 'favorites')}
-        aria-selected={isFavorite}
+        label={tr(language, 'favorites')}
+        style={styles.star}
         testID={`favorite-${symbol}`}
       />
     </View>

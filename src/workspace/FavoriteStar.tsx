@@ -1,0 +1,33 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { palette } from '../app/theme';
+
+export interface FavoriteStarProps {
+  isFavorite: boolean;
+  onPress: () => void;
+  /** Read by screen readers; also the tooltip text of the star. */
+  label: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The gold favourite star of market cards. Its state is given both ways: the browser build reads
+ * `aria-selected` and drops `accessibilityState`, phones read the latter.
+ */
+export function FavoriteStar({ isFavorite, onPress, label, testID, style }: FavoriteStarProps) {
+  return (
+    <IconButton
+      icon={isFavorite ? 'star' : 'star-outline'}
+      iconColor={palette.gold}
+      size={22}
+      style={style}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isFavorite }}
+      aria-selected={isFavorite}
+      testID={testID}
+    />
+  );
+}
