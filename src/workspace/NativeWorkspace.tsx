@@ -12,12 +12,8 @@ import { MessageHost } from './personalAction';
 import { OfflineBanner } from './OfflineBanner';
 import type { RootStackParamList } from './routes';
 import { isRegistered } from './screens';
-import {
-  WorkspaceContext,
-  type MarketsSort,
-  type PushRoute,
-  type WorkspaceControls,
-} from './WorkspaceContext';
+import { WorkspaceContext, type PushRoute, type WorkspaceControls } from './WorkspaceContext';
+import { useMarketsFilters } from './useMarketsFilters';
 import { useRefresh, useShown, useWorkspaceLifecycle } from './workspaceLifecycle';
 import { WorkspaceTabBar } from './WorkspaceTabBar';
 import { workspaceTabs } from './workspaceTabs';
@@ -43,11 +39,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
   const [tab, setTab] = useState(HOME);
   // Tabs stay mounted once visited, so that a switch back is instant and keeps its scroll position.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HOME]));
-  const [timeframe, setTimeframe] = useState('M15');
-  const [query, setQuery] = useState('');
-  const [category, setCategory] = useState('all');
-  const [sort, setSort] = useState<MarketsSort>('name');
-  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const filters = useMarketsFilters();
   const [revision, rerender] = useReducer((n: number) => n + 1, 0);
   const { refreshing, refresh } = useRefresh(repository, shown);
 
@@ -130,16 +122,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       repository,
       tab,
       selectTab,
-      timeframe,
-      setTimeframe,
-      query,
-      setQuery,
-      category,
-      setCategory,
-      sort,
-      setSort,
-      favoritesOnly,
-      setFavoritesOnly,
+      ...filters,
       refreshing,
       refresh,
       detail,
@@ -148,7 +131,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
     }),
     // `revision` stands for the repository's fields: a new value re-renders every tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repository, tab, timeframe, query, category, sort, favoritesOnly, refreshing, revision],
+    [repository, tab, filters, refreshing, revision],
   );
 
   const language = repository.language;

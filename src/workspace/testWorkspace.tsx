@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
 import { MessageHost } from './personalAction';
-import { WorkspaceContext, type MarketsSort, type WorkspaceControls } from './WorkspaceContext';
+import { useMarketsFilters } from './useMarketsFilters';
+import { WorkspaceContext, type WorkspaceControls } from './WorkspaceContext';
 
 // Without animations, a menu is ready as soon as it is mounted.
 const testTheme = { ...paperTheme, animation: { scale: 0 } };
@@ -30,11 +31,7 @@ export function WorkspaceHarness({
   initialTimeframe = 'M15',
 }: WorkspaceHarnessProps) {
   const [tab, selectTab] = useState(1);
-  const [timeframe, setTimeframe] = useState(initialTimeframe);
-  const [query, setQuery] = useState('');
-  const [category, setCategory] = useState('all');
-  const [sort, setSort] = useState<MarketsSort>('name');
-  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const filters = useMarketsFilters(initialTimeframe);
   const [revision, rerender] = useReducer((n: number) => n + 1, 0);
 
   const controls = useMemo<WorkspaceControls>(
@@ -42,16 +39,7 @@ export function WorkspaceHarness({
       repository,
       tab,
       selectTab,
-      timeframe,
-      setTimeframe,
-      query,
-      setQuery,
-      category,
-      setCategory,
-      sort,
-      setSort,
-      favoritesOnly,
-      setFavoritesOnly,
+      ...filters,
       refreshing: false,
       refresh: onRefresh,
       detail: onDetail,
@@ -63,19 +51,7 @@ export function WorkspaceHarness({
     }),
     // `revision` stands for the repository's fields, as in the real workspace.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      repository,
-      tab,
-      timeframe,
-      query,
-      category,
-      sort,
-      favoritesOnly,
-      revision,
-      onDetail,
-      onRefresh,
-      onChanged,
-    ],
+    [repository, tab, filters, revision, onDetail, onRefresh, onChanged],
   );
 
   return (
