@@ -10,13 +10,13 @@ import { mobileText, spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
 import { finite, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
-import { Candles } from '../workspace/Candles';
-import { ChoiceChip } from '../workspace/ChoiceChip';
-import { biasColor, number } from '../workspace/helpers';
-import { ModeBanner } from '../workspace/ModeBanner';
-import { MessageHost, personalAction, useScreenContext } from '../workspace/personalAction';
-import type { RootStackParamList } from '../workspace/routes';
-import { row, title } from '../workspace/rows';
+import { Candles } from '../ui/Candles';
+import { ChoiceChip } from '../ui/ChoiceChip';
+import { biasColor, number } from '../format/display';
+import { ModeBanner } from '../ui/ModeBanner';
+import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
+import type { RootStackParamList } from '../ui/routes';
+import { row, title } from '../ui/rows';
 import {
   adviceKey,
   changeSummary,
@@ -33,7 +33,7 @@ import {
   timeframes,
   writtenSections,
 } from './analysisModel';
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
 

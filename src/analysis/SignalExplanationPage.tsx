@@ -9,9 +9,9 @@ import { useRepository } from '../app/RepositoryContext';
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { finite, textOf, type JsonMap } from '../data/json';
-import { number } from '../workspace/helpers';
-import type { RootStackParamList } from '../workspace/routes';
-import { row, title } from '../workspace/rows';
+import { number } from '../format/display';
+import type { RootStackParamList } from '../ui/routes';
+import { row, title } from '../ui/rows';
 import {
   componentCard,
   explanationComponents,
@@ -21,7 +21,7 @@ import {
   shown,
   type TrendIcon,
 } from './explanationModel';
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
 

@@ -8,9 +8,9 @@ import { useRepository } from '../app/RepositoryContext';
 import { spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
 import { isMap, mapsOf, textOf, type JsonMap } from '../data/json';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from '../ui/routes';
 import { historyPath, historyTitle } from './explanationModel';
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 
 type HistoryLoad = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; response: JsonMap };

@@ -2,7 +2,7 @@
 import { tr } from '../app/texts';
 import { palette } from '../app/palette';
 import { finite, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
-import { number, regimeKey } from '../workspace/helpers';
+import { number, regimeKey } from '../format/display';
 
 export const timeframes = ['M5', 'M15', 'H1', 'H4'] as const;
 

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from '../ui/routes';
 import { AnalysisPage } from './AnalysisPage';
 import { SignalExplanationPage } from './SignalExplanationPage';
 import { SignalHistoryPage } from './SignalHistoryPage';

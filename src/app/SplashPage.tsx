@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { SafeBrandImage } from '../workspace/SafeBrandImage';
+import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { palette } from './theme';
 import { tr } from './texts';
 

@@ -1,4 +1,4 @@
-import type { SocketLike } from '../data/deps';
+import type { SocketLike } from '../net/socket';
 import { MarketRepository } from '../data/MarketRepository';
 import { systemClock } from '../platform/clock';
 import { credentials } from '../platform/credentials';

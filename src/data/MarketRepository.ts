@@ -2,14 +2,15 @@ import { LiveQuotes } from '../live/LiveQuotes';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
-import type { RepositoryDeps, SocketLike } from './deps';
+import type { SocketLike } from '../net/socket';
+import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
 import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
 import * as realtime from './realtime';
 import { requireAccount } from './session';
 import * as snapshot from './snapshot';
 import { SnapshotWriter } from './snapshotWriter';
-import type { SocketAttempt } from './streamSocket';
+import type { SocketAttempt } from '../net/streamSocket';
 import { StorageKeys } from './storageKeys';
 import * as transport from './transport';
 

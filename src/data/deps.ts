@@ -2,19 +2,7 @@ import type { Clock } from '../platform/clock/types';
 import type { CredentialStore } from '../platform/credentials/types';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { SecureRandom } from '../platform/random/types';
-
-/** The part of a WebSocket the streams use; the platform WebSocket and the `ws` package both fit. */
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export type SocketFactory = (url: string) => SocketLike;
+import type { SocketFactory } from '../net/socket';
 
 /** Everything the repository takes from the platform, passed in so tests can build a fresh one. */
 export interface RepositoryDeps {

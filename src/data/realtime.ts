@@ -1,6 +1,6 @@
 import { isMap, textOf, type JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
-import { discardSocket, openSocket, streamUrl } from './streamSocket';
+import { discardSocket, openSocket, streamUrl } from '../net/streamSocket';
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const MAX_DELAY_EXPONENT = 5;

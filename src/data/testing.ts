@@ -1,7 +1,8 @@
 import { ManualClock } from '../platform/clock/manual';
 import { MemoryCredentials } from '../platform/credentials/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
-import type { RepositoryDeps, SocketLike } from './deps';
+import type { SocketLike } from '../net/socket';
+import type { RepositoryDeps } from './deps';
 import { MarketRepository } from './MarketRepository';
 
 export interface TestRepository {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { SocketLike } from '../data/deps';
+import type { SocketLike } from '../net/socket';
 import type { JsonMap } from '../data/json';
 import { ManualClock } from '../platform/clock/manual';
 import { LiveQuotes } from './LiveQuotes';

@@ -1,6 +1,6 @@
-import type { SocketFactory, SocketLike } from '../data/deps';
+import type { SocketFactory, SocketLike } from '../net/socket';
 import { isMap, textOf, type JsonMap } from '../data/json';
-import { discardSocket, openSocket, streamUrl, type SocketAttempt } from '../data/streamSocket';
+import { discardSocket, openSocket, streamUrl, type SocketAttempt } from '../net/streamSocket';
 import type { Clock } from '../platform/clock/types';
 import { parseTimestamp } from './timestamp';
 

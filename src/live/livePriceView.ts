@@ -1,6 +1,6 @@
 // What a live price display shows for one (merged) record; no React here so it is tested without rendering.
 import { finite, textOf, type JsonMap } from '../data/json';
-import { number } from '../workspace/helpers';
+import { number } from '../format/display';
 
 export interface LivePriceView {
   price: string;

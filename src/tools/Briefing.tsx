@@ -7,9 +7,9 @@ import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { finite, textOf } from '../data/json';
-import { biasColor, biasKey, number } from '../workspace/helpers';
-import { ModeBanner } from '../workspace/ModeBanner';
-import { row, title } from '../workspace/rows';
+import { biasColor, biasKey, number } from '../format/display';
+import { ModeBanner } from '../ui/ModeBanner';
+import { row, title } from '../ui/rows';
 import { briefingTimeframe, highEvents, intermarketRows, rankedSignals } from './briefingModel';
 
 /** A read-only digest of the current snapshot, rebuilt from the repository on every display. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import { Briefing } from './Briefing';
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 
 /** The briefing as a page with its own top bar. */
 export function BriefingPage() {

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from '../ui/routes';
 import { NativeHeatmap } from './NativeHeatmap';
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 
 /** The heatmap as a page of its own; a cell opens that instrument's analysis on that timeframe. */
 export function HeatmapPage() {

@@ -10,7 +10,7 @@ import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from '../ui/routes';
 import { WorkspaceHarness } from '../workspace/testWorkspace';
 import { useWorkspace } from '../workspace/WorkspaceContext';
 import { CalendarPage, MINUTE_TICK_MS, NativeCalendar } from './NativeCalendar';

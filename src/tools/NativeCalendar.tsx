@@ -4,14 +4,14 @@ import { useCallback, useContext, useEffect, useReducer, useRef, useState } from
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { PageBar } from '../workspace/PageBar';
+import { PageBar } from '../ui/PageBar';
 import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
-import { PullToRefresh } from '../workspace/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { WorkspaceContext } from '../workspace/WorkspaceContext';
 import {
   ALL,
@@ -23,8 +23,8 @@ import {
   importanceChoices,
   shown,
 } from './calendarModel';
-import { ChoiceList } from './ChoiceList';
-import { DraggableSheet } from './DraggableSheet';
+import { ChoiceList } from '../ui/ChoiceList';
+import { DraggableSheet } from '../ui/DraggableSheet';
 
 export const MINUTE_TICK_MS = 60_000;
 /** The workspace's Macro tab, the place of the embedded calendar. */

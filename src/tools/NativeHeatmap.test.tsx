@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { palette } from '../app/palette';
 import type { JsonMap } from '../data/json';
-import { withOpacity } from '../workspace/withOpacity';
+import { withOpacity } from '../format/withOpacity';
 import { HeatmapPage } from './HeatmapPage';
 import { NativeHeatmap } from './NativeHeatmap';
 import { choose, renderToolPage, toolRepository, ToolProviders } from './toolTesting';

@@ -7,8 +7,8 @@ import { tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { textOf } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
-import { categoryLabel } from '../workspace/helpers';
-import { ChoiceList } from './ChoiceList';
+import { categoryLabel } from '../format/display';
+import { ChoiceList } from '../ui/ChoiceList';
 import { heatCell, heatRows, heatTimeframes, rowTimeframe } from './heatmapModel';
 import { categoryChoices } from './recordText';
 

@@ -4,9 +4,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { finite, textOf, type JsonMap } from '../data/json';
-import { FavoriteStar } from '../workspace/FavoriteStar';
-import { number } from '../workspace/helpers';
-import { withOpacity } from '../workspace/withOpacity';
+import { FavoriteStar } from '../ui/FavoriteStar';
+import { number } from '../format/display';
+import { withOpacity } from '../format/withOpacity';
 import { priceText } from './recordText';
 
 export interface ScreenerCardProps {

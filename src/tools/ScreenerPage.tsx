@@ -8,16 +8,16 @@ import { useRepository } from '../app/RepositoryContext';
 import { screenerTextsFor, spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { textOf, type JsonMap } from '../data/json';
-import { ModeBanner } from '../workspace/ModeBanner';
-import { MessageHost, personalAction, useScreenContext } from '../workspace/personalAction';
-import type { RootStackParamList } from '../workspace/routes';
-import { ChoiceList } from './ChoiceList';
-import { RangeSlider } from './RangeSlider';
+import { ModeBanner } from '../ui/ModeBanner';
+import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
+import type { RootStackParamList } from '../ui/routes';
+import { ChoiceList } from '../ui/ChoiceList';
+import { RangeSlider } from '../ui/RangeSlider';
 import { categoryChoices } from './recordText';
 import { ScreenerCard } from './ScreenerCard';
 import { screenMarkets, sortKeys, type SortKey } from './screenMarkets';
-import { SwitchRow } from './SwitchRow';
-import { PageBar } from '../workspace/PageBar';
+import { SwitchRow } from '../ui/SwitchRow';
+import { PageBar } from '../ui/PageBar';
 
 export interface ScreenerPageProps {
   route: RouteProp<RootStackParamList, 'Screener'>;

@@ -1,6 +1,6 @@
 // What the briefing shows, computed from the snapshot at each display; no React here.
 import { finite, mapsOf, textOf, type JsonMap } from '../data/json';
-import { signalAvailable } from '../workspace/helpers';
+import { signalAvailable } from '../format/display';
 import { priceText } from './recordText';
 
 /** The briefing reads this timeframe only. */

@@ -1,8 +1,8 @@
 import { tr } from '../app/texts';
 import { palette } from '../app/palette';
 import { finite, textOf, type JsonMap } from '../data/json';
-import { biasColor, biasKey, normalize, number, signalAvailable } from '../workspace/helpers';
-import { withOpacity } from '../workspace/withOpacity';
+import { biasColor, biasKey, normalize, number, signalAvailable } from '../format/display';
+import { withOpacity } from '../format/withOpacity';
 
 /** The heatmap's columns, left to right. */
 export const heatTimeframes = ['M5', 'M15', 'H1', 'H4'] as const;

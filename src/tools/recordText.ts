@@ -1,5 +1,5 @@
 import { finite, textOf, type JsonMap } from '../data/json';
-import { number } from '../workspace/helpers';
+import { number } from '../format/display';
 
 /** A record's price with two decimals: the live "current_price", else the analysed "price", else "—". */
 export function priceText(record: JsonMap): string {

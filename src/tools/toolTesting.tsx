@@ -13,7 +13,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { testRepository } from '../data/testing';
 import type { PageProps } from '../workspace/screens';
-import type { RootStackParamList } from '../workspace/routes';
+import type { RootStackParamList } from '../ui/routes';
 
 type ToolRoute = 'Screener' | 'Heatmap' | 'Briefing';
 

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { navigationTheme, palette } from '../app/theme';
 import { linkingFor } from './linking';
 import { NativeWorkspace } from './NativeWorkspace';
-import type { PageRoute, RootStackParamList } from './routes';
+import type { PageRoute, RootStackParamList } from '../ui/routes';
 import { appScreens, type PageProps } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

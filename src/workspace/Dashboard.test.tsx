@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { Dashboard } from './Dashboard';
-import type { PageRoute } from './routes';
+import type { PageRoute } from '../ui/routes';
 import { WorkspaceHarness } from './testWorkspace';
 import { useWorkspace } from './WorkspaceContext';
 

@@ -15,7 +15,7 @@ import {
 import { GoldHero } from './GoldHero';
 import { MacroPreview } from './MacroPreview';
 import { NativeMarketTile } from './NativeMarketTile';
-import { empty, section } from './sections';
+import { empty, section } from '../ui/sections';
 import { Shortcuts, visibleShortcuts } from './Shortcuts';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';

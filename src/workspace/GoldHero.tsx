@@ -6,9 +6,9 @@ import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
 import type { JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
-import { DataStatusPill } from './DataStatusPill';
+import { DataStatusPill } from '../ui/DataStatusPill';
 import { GOLD_SYMBOL } from './dashboardModel';
-import { SafeBrandImage } from './SafeBrandImage';
+import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { useWorkspace } from './WorkspaceContext';
 
 const GOLD_TAB = 2;

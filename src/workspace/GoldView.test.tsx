@@ -6,7 +6,7 @@ import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { GoldView } from './GoldView';
 import { MacroPreview } from './MacroPreview';
-import type { PageRoute } from './routes';
+import type { PageRoute } from '../ui/routes';
 import { Shortcuts, visibleShortcuts } from './Shortcuts';
 import { WorkspaceHarness } from './testWorkspace';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';

@@ -6,7 +6,7 @@ import { GOLD_SYMBOL, GOLD_TIMEFRAMES, INTERMARKET, firstOf, pick } from './dash
 import { GoldHero } from './GoldHero';
 import { MacroPreview } from './MacroPreview';
 import { NativeMarketTile } from './NativeMarketTile';
-import { section } from './sections';
+import { section } from '../ui/sections';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';
 

@@ -5,12 +5,12 @@ import { Button, Menu, Searchbar, Text } from 'react-native-paper';
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
 import { textOf, type JsonMap } from '../data/json';
-import { ChoiceChip } from './ChoiceChip';
-import { categoryLabel } from './helpers';
+import { ChoiceChip } from '../ui/ChoiceChip';
+import { categoryLabel } from '../format/display';
 import { ALL_CATEGORIES, categoryChoices, filterMarkets, sortMarkets } from './marketsList';
 import { NativeMarketTile } from './NativeMarketTile';
-import { PullToRefresh } from './PullToRefresh';
-import { empty } from './sections';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { empty } from '../ui/sections';
 import { useWorkspace, type MarketsSort } from './WorkspaceContext';
 
 const TIMEFRAMES = ['M5', 'M15', 'H1', 'H4'] as const;

@@ -7,12 +7,12 @@ import { mobileText, tr } from '../app/texts';
 import { finite, isMap, text, textOf, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
 import type { LiveQuotes } from '../live/LiveQuotes';
-import { DataStatusPill } from './DataStatusPill';
-import { FavoriteStar } from './FavoriteStar';
-import { biasColor, biasKey, categoryLabel, number, signalAvailable } from './helpers';
-import { personalAction, useHostContext } from './personalAction';
+import { DataStatusPill } from '../ui/DataStatusPill';
+import { FavoriteStar } from '../ui/FavoriteStar';
+import { biasColor, biasKey, categoryLabel, number, signalAvailable } from '../format/display';
+import { personalAction, useHostContext } from '../ui/personalAction';
 import { useWorkspace } from './WorkspaceContext';
-import { withOpacity } from './withOpacity';
+import { withOpacity } from '../format/withOpacity';
 
 export interface NativeMarketTileProps {
   /** One instrument on one timeframe, from the catalogue. */

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
 import { spaceText, tr } from '../app/texts';
-import type { PageRoute } from './routes';
+import type { PageRoute } from '../ui/routes';
 import { isRegistered } from './screens';
 import { useWorkspace } from './WorkspaceContext';
 import type { IconName } from './WorkspaceTabBar';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useWorkspace } from './WorkspaceContext';
 
 export interface TabScrollProps {

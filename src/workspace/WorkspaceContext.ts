@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { MarketRepository } from '../data/MarketRepository';
-import type { PageRoute, RootStackParamList } from './routes';
+import type { PageRoute, RootStackParamList } from '../ui/routes';
 
 export type MarketsSort = 'name' | 'score' | 'change';
 

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
 import { mobileText, tr } from '../app/texts';
 import type { MarketRepository } from '../data/MarketRepository';
-import type { PageRoute } from './routes';
-import { SafeBrandImage } from './SafeBrandImage';
+import type { PageRoute } from '../ui/routes';
+import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { isRegistered } from './screens';
 
 export interface WorkspaceTopBarProps {

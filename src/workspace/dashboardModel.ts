@@ -2,7 +2,7 @@
 // No React here, so the ranking and selection rules are tested without rendering.
 import { finite, mapsOf, text, type JsonMap } from '../data/json';
 import { parseTimestamp } from '../live/timestamp';
-import { signalAvailable } from './helpers';
+import { signalAvailable } from '../format/display';
 
 /** The dashboard always reads this timeframe, whatever the Markets tab shows. */
 export const DASHBOARD_TIMEFRAME = 'M15';

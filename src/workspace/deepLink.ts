@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../ui/routes';
 
 /** A screen a deep link asks for, with its navigation params. */
 export type DeepLinkTarget =

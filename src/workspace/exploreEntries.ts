@@ -1,6 +1,6 @@
 import { mobileText, spaceText, tr } from '../app/texts';
 import type { MarketRepository } from '../data/MarketRepository';
-import type { PageRoute } from './routes';
+import type { PageRoute } from '../ui/routes';
 import { isRegistered } from './screens';
 import type { IconName } from './WorkspaceTabBar';
 

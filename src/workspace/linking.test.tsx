@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { linkingFor } from './linking';
-import type { PageRoute, RootStackParamList } from './routes';
+import type { PageRoute, RootStackParamList } from '../ui/routes';
 import type { ScreenTable } from './screens';
 
 const Page = () => null;

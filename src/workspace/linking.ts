@@ -1,6 +1,6 @@
 import type { LinkingOptions, PathConfig } from '@react-navigation/native';
 
-import type { PageRoute, RootStackParamList } from './routes';
+import type { PageRoute, RootStackParamList } from '../ui/routes';
 import type { ScreenTable } from './screens';
 
 type PagePath = string | PathConfig<RootStackParamList>;

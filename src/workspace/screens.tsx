@@ -8,7 +8,7 @@ import { BriefingPage } from '../tools/BriefingPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
-import type { PageRoute, RootStackParamList } from './routes';
+import type { PageRoute, RootStackParamList } from '../ui/routes';
 
 /** What every page receives: its route and navigation, and the application root's re-render. */
 export type PageProps<R extends PageRoute> = NativeStackScreenProps<RootStackParamList, R> & {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
-import { MessageHost } from './personalAction';
+import { MessageHost } from '../ui/personalAction';
 import { useMarketsFilters } from './useMarketsFilters';
 import { WorkspaceContext, type WorkspaceControls } from './WorkspaceContext';
 

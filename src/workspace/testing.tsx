@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import type { PageRoute } from './routes';
+import type { PageRoute } from '../ui/routes';
 import type { PageProps, ScreenTable } from './screens';
 
 /** A page that shows its name and params; pressing it goes back. */

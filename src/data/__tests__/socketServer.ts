@@ -3,7 +3,7 @@ import { createServer as createTcpServer, type AddressInfo, type Socket } from '
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { SocketFactory, SocketLike } from '../deps';
+import type { SocketFactory, SocketLike } from '../../net/socket';
 
 /** What the server does with the next upgrade requests. */
 export type Behaviour = 'accept' | 'refuse' | 'closeAtOnce';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
-import { withOpacity } from '../workspace/withOpacity';
+import { withOpacity } from '../format/withOpacity';
 
 export interface SwitchRowProps {
   label: string;

@@ -1,4 +1,4 @@
-import type { SocketFactory, SocketLike } from './deps';
+import type { SocketFactory, SocketLike } from './socket';
 
 /** The stream address on the server of `endpoint`: "https" becomes "wss", "http" becomes "ws", the path is `path`. */
 export function streamUrl(endpoint: string, path: string): string {

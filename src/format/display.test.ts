@@ -1,5 +1,5 @@
 import { tr } from '../app/texts';
-import { biasColor, biasKey, categoryLabel, normalize, number, regimeKey, signalAvailable } from './helpers';
+import { biasColor, biasKey, categoryLabel, normalize, number, regimeKey, signalAvailable } from './display';
 
 describe('number', () => {
   it.each<[number | null | undefined, number | undefined, string]>([

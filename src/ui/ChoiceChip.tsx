@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../app/palette';
-import { withOpacity } from './withOpacity';
+import { withOpacity } from '../format/withOpacity';
 
 export interface ChoiceChipProps {
   label: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../app/palette';
-import { normalize, type BadgeWord } from './helpers';
-import { withOpacity } from './withOpacity';
+import { normalize, type BadgeWord } from '../format/display';
+import { withOpacity } from '../format/withOpacity';
 
 export interface DataStatusPillProps {
   /** The raw status, usually a record's `market_status`; anything unknown shows "UNAVAILABLE". */
