@@ -1,3 +1,18 @@
+const path = require('node:path');
+const { FileStore } = require('metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// Build settings are inlined into the transformed code, so they are part of the cache key: a build
+// never serves the settings of the one before it.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
+
+// One cache per checkout, so that builds of two checkouts on one machine never share transforms.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
+
+module.exports = config;

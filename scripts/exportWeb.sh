@@ -4,8 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1
-# --clear: the transform cache would otherwise keep the API address inlined by the previous build.
-EXPO_PUBLIC_VELDO_API_URL= npx expo export --clear --platform web --output-dir dist/demo >/dev/null
+EXPO_PUBLIC_VELDO_API_URL= npx expo export --platform web --output-dir dist/demo >/dev/null
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${VELDO_E2E_SERVER_PORT:-8797}" \
-  npx expo export --clear --platform web --output-dir dist/live >/dev/null
+  npx expo export --platform web --output-dir dist/live >/dev/null
 echo "exported dist/demo and dist/live"
