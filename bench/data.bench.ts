@@ -2,7 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { JsonMap } from '../src/data/json';
 import type { MarketRepository } from '../src/data/MarketRepository';
-import { idleSocket, testRepository } from '../src/data/testing';
+import { idleSocket, seedRepository, testRepository } from '../src/data/testing';
 import { LiveQuotes } from '../src/live/LiveQuotes';
 import { systemClock } from '../src/platform/clock';
 import { compare, type Comparison } from './compare';
@@ -15,8 +15,7 @@ const NO_ANALYSIS_NOTE = 'Aucune analyse disponible pour ce symbole avec la sour
 
 function repositoryOn(fixture: MarketFixture): MarketRepository {
   const { repo } = testRepository({ clock: systemClock });
-  repo.snapshot = fixture.snapshot;
-  repo.snapshotFetchedAt = new Date(systemClock.now());
+  seedRepository(repo, { snapshot: fixture.snapshot, snapshotFetchedAt: new Date(systemClock.now()) });
   repo.quotes.apply(fixture.quotesMessage);
   return repo;
 }

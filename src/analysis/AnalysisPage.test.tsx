@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { renderPage } from './pageTesting';
 
 const GREEN = '#62D6B1';
@@ -22,8 +22,7 @@ function colorOf(text: string): unknown {
 // Offline, `detail` answers with the snapshot's stored details of the instrument and timeframe.
 function repositoryWith(details: Record<string, JsonMap>, language = 'fr'): MarketRepository {
   const { repo } = testRepository();
-  repo.language = language;
-  repo.snapshot = { mode: 'demo', signals: [], details };
+  seedRepository(repo, { language, snapshot: { mode: 'demo', signals: [], details } });
   return repo;
 }
 
@@ -281,8 +280,7 @@ describe('AnalysisPage', () => {
 
     it('posts symbol, timeframe and signal id for a signed-in account and confirms', async () => {
       const repo = await open({ signal_id: 'sig-1' });
-      repo.endpoint = 'https://api.example.test';
-      repo.account = { email: 'a@example.test' };
+      seedRepository(repo, { endpoint: 'https://api.example.test', account: { email: 'a@example.test' } });
       const post = jest.spyOn(repo, 'post').mockResolvedValue({ ok: true });
 
       await act(async () => fireEvent.press(screen.getByTestId('analysis-save')));

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { renderPage } from './pageTesting';
 
 // Offline, `detail` answers with the snapshot's stored details of the instrument and timeframe.
@@ -10,8 +10,10 @@ function open(
   { language = 'fr', historical }: { language?: string; historical?: boolean } = {},
 ) {
   const { repo } = testRepository();
-  repo.language = language;
-  repo.snapshot = { mode: 'demo', signals: [], details: { 'XAUUSD:H1': record } };
+  seedRepository(repo, {
+    language,
+    snapshot: { mode: 'demo', signals: [], details: { 'XAUUSD:H1': record } },
+  });
   renderPage(repo, 'SignalExplanation', { symbol: 'XAUUSD', timeframe: 'H1', historical });
   return screen.findByTestId('explanation-list');
 }

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../data/errors';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { renderPage } from './pageTesting';
 
 function setUp(answer: () => Promise<unknown>, language = 'fr') {
   const { repo } = testRepository();
-  repo.language = language;
+  seedRepository(repo, { language });
   const get = jest.spyOn(repo, 'get').mockImplementation(answer);
   return { repo, get };
 }

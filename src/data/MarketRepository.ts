@@ -1,14 +1,16 @@
 import { LiveQuotes } from '../live/LiveQuotes';
+import type { IdTokenProvider } from './accountSession';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
 import type { SocketLike } from '../net/socket';
 import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
-import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
 import * as realtime from './realtime';
+import { initialFields, ownersOf, type RepositoryFields, type RepositoryState } from './repositoryState';
 import { requireAccount } from './session';
 import * as snapshot from './snapshot';
+import { SingleFlight } from './singleFlight';
 import { SnapshotWriter } from './snapshotWriter';
 import type { SocketAttempt } from '../net/streamSocket';
 import { StorageKeys } from './storageKeys';
@@ -18,41 +20,22 @@ export const APP_VERSION = '1.6.0';
 
 /**
  * The single owner of server data: transport, snapshot and its cache, catalogue, realtime stream,
- * alerts, account session and device identity. Each concern lives in its own file of this folder;
- * the class holds the state and names the operations. It does not notify: screens re-render through
- * their own callbacks.
+ * alerts, account session and device identity. Each concern lives in its own file of this folder,
+ * its state in a small owner that only the repository's operations reach; the class names the
+ * operations and hands out the state read-only. It does not notify: screens re-render through their
+ * own callbacks.
  */
 export class MarketRepository {
   private preferenceStore: PreferenceStore | undefined;
   private readonly snapshotWriter: SnapshotWriter;
   /** Favourite toggles run one after the other, each on the set the previous one left. */
   private favoriteWrites: Promise<unknown> = Promise.resolve();
+  private readonly refreshes = new SingleFlight();
+  private readonly state: RepositoryState;
 
   readonly quotes: LiveQuotes;
-
-  snapshot: JsonMap = {};
-  endpoint = '';
-  language = 'fr';
-  currency = 'USD';
-  lastError: string | undefined;
-  favorites = new Set<string>(['XAUUSD']);
-  calculations: JsonMap[] = [];
-  alerts: JsonMap[] = [];
-  notifications: JsonMap[] = [];
-  deviceId = '';
-  deviceSecret = '';
   readonly appVersion = APP_VERSION;
-  notificationPreferences: Map<string, boolean> = defaultNotificationPreferences();
-  deepLink: string | undefined;
-  account: JsonMap | undefined;
-  idTokenProvider: (() => Promise<string | null | undefined>) | undefined;
-  accountEpoch = 0;
-  sessionOpening: Promise<void> | undefined;
-  snapshotFetchedAt: Date | undefined;
-  accountSyncedAt: Date | undefined;
-  counts: JsonMap = {};
-  appConfig: JsonMap = {};
-  profilePreferences: JsonMap = {};
+
   socket: SocketLike | undefined;
   reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   reconnectAttempt = 0;
@@ -60,11 +43,105 @@ export class MarketRepository {
   onRealtimeChange: (() => void) | undefined;
   /** The realtime connection attempt still opening, if any. */
   realtimeOpening: SocketAttempt | undefined;
-  refreshing: Promise<void> | undefined;
 
-  constructor(readonly deps: RepositoryDeps) {
+  /** `fields` is for tests, which keep the records to seed the state; the app never passes it. */
+  constructor(
+    readonly deps: RepositoryDeps,
+    fields: RepositoryFields = initialFields(),
+  ) {
+    this.state = ownersOf(fields);
     this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
     this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
+  }
+
+  // State, read-only to screens: each concern's owner holds it and only the operations below write it.
+  get snapshot(): JsonMap {
+    return this.state.market.snapshot;
+  }
+
+  get endpoint(): string {
+    return this.state.market.endpoint;
+  }
+
+  get lastError(): string | undefined {
+    return this.state.market.lastError;
+  }
+
+  get snapshotFetchedAt(): Date | undefined {
+    return this.state.market.snapshotFetchedAt;
+  }
+
+  get appConfig(): JsonMap {
+    return this.state.market.appConfig;
+  }
+
+  /** The snapshot refresh in flight, if any. */
+  get refreshing(): Promise<void> | undefined {
+    return this.refreshes.running;
+  }
+
+  get language(): string {
+    return this.state.choices.language;
+  }
+
+  get currency(): string {
+    return this.state.choices.currency;
+  }
+
+  get account(): JsonMap | undefined {
+    return this.state.session.account;
+  }
+
+  get accountEpoch(): number {
+    return this.state.session.accountEpoch;
+  }
+
+  get idTokenProvider(): IdTokenProvider | undefined {
+    return this.state.session.idTokenProvider;
+  }
+
+  get favorites(): ReadonlySet<string> {
+    return this.state.personal.favorites;
+  }
+
+  get calculations(): readonly JsonMap[] {
+    return this.state.personal.calculations;
+  }
+
+  get alerts(): readonly JsonMap[] {
+    return this.state.personal.alerts;
+  }
+
+  get notifications(): readonly JsonMap[] {
+    return this.state.personal.notifications;
+  }
+
+  get counts(): JsonMap {
+    return this.state.personal.counts;
+  }
+
+  get profilePreferences(): JsonMap {
+    return this.state.personal.profilePreferences;
+  }
+
+  get accountSyncedAt(): Date | undefined {
+    return this.state.personal.accountSyncedAt;
+  }
+
+  get notificationPreferences(): ReadonlyMap<string, boolean> {
+    return this.state.personal.notificationPreferences;
+  }
+
+  get deviceId(): string {
+    return this.state.device.deviceId;
+  }
+
+  get deviceSecret(): string {
+    return this.state.device.deviceSecret;
+  }
+
+  get deepLink(): string | undefined {
+    return this.state.link.deepLink;
   }
 
   get prefs(): PreferenceStore {
@@ -100,20 +177,25 @@ export class MarketRepository {
 
   // State, persistence and snapshot.
   initialize(): Promise<void> {
-    return snapshot.initialize(this);
+    return snapshot.initialize(this, this.state);
   }
 
   refresh(): Promise<void> {
-    if (this.refreshing) return this.refreshing;
-    const running = snapshot.refreshSnapshot(this).finally(() => {
-      if (this.refreshing === running) this.refreshing = undefined;
-    });
-    this.refreshing = running;
-    return running;
+    return this.refreshes.run(() => snapshot.refreshSnapshot(this, this.state.market));
   }
 
   updateConfig(): Promise<JsonMap | undefined> {
-    return snapshot.updateConfig(this);
+    return snapshot.updateConfig(this, this.state.market);
+  }
+
+  /** The language the user chose; `save` (run by the root's `changed`) stores it. */
+  setLanguage(language: string): void {
+    this.state.choices.setLanguage(language);
+  }
+
+  /** The currency the user chose; `save` (run by the root's `changed`) stores it. */
+  setCurrency(currency: string): void {
+    this.state.choices.setCurrency(currency);
   }
 
   save(): Promise<void> {
@@ -146,11 +228,11 @@ export class MarketRepository {
 
   /** Never raises: a server failure records "serverError" and falls back to the offline copies. */
   detail(symbol: string, timeframe: string): Promise<JsonMap | undefined> {
-    return catalog.detail(this, symbol, timeframe);
+    return catalog.detail(this, this.state.market, symbol, timeframe);
   }
 
   setFavorite(symbol: string): Promise<void> {
-    const toggle = this.favoriteWrites.then(() => catalog.setFavorite(this, symbol));
+    const toggle = this.favoriteWrites.then(() => catalog.setFavorite(this, this.state.personal, symbol));
     this.favoriteWrites = toggle.catch(() => undefined);
     return toggle;
   }
@@ -164,8 +246,21 @@ export class MarketRepository {
     requireAccount(this);
   }
 
+  /** Drops the account's personal data held in memory; preferences, device identity and snapshot stay. */
   clearPersonalMemory(): void {
-    clearPersonalMemory(this);
+    this.state.session.forget();
+    this.state.personal.clear();
+  }
+
+  /** Installs the source of the bearer token; asked afresh at every call. */
+  setIdTokenProvider(provider: IdTokenProvider | undefined): void {
+    this.state.session.useIdTokenProvider(provider);
+  }
+
+  // Device identity and notification inbox.
+  /** Takes the pending deep link and clears it, so that each link opens its screens exactly once. */
+  takeDeepLink(): string | undefined {
+    return this.state.link.take();
   }
 
   // Realtime stream.
@@ -175,7 +270,7 @@ export class MarketRepository {
   }
 
   applyRealtimePatch(patch: JsonMap): void {
-    realtime.applyRealtimePatch(this, patch);
+    realtime.applyRealtimePatch(this, this.state.market, patch);
   }
 
   disposeRealtime(): void {

@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 
 const SIGNALS: JsonMap[] = [
   { symbol: 'XAUUSD', timeframe: 'H1', bias: 'BULLISH', confluence_score: 70 },
@@ -21,9 +21,11 @@ function rule(overrides: JsonMap): JsonMap {
 
 function evaluated(rules: JsonMap[], snapshot: JsonMap, fetchedSecondsAgo = 0): unknown[] {
   const { repo, clock } = testRepository();
-  repo.snapshot = snapshot;
-  repo.snapshotFetchedAt = new Date(clock.now() - fetchedSecondsAgo * 1000);
-  repo.alerts = rules;
+  seedRepository(repo, {
+    snapshot,
+    snapshotFetchedAt: new Date(clock.now() - fetchedSecondsAgo * 1000),
+    alerts: rules,
+  });
   repo.checkAlerts();
   return repo.alerts.map((item) => item.hit);
 }
@@ -63,9 +65,7 @@ describe('checkAlerts', () => {
 
   it('leaves the rules alone while an account session is open', () => {
     const { repo } = testRepository();
-    repo.snapshot = live;
-    repo.account = { uid: 'u1' };
-    repo.alerts = [rule({ hit: false })];
+    seedRepository(repo, { snapshot: live, account: { uid: 'u1' }, alerts: [rule({ hit: false })] });
     repo.checkAlerts();
     expect(repo.alerts[0].hit).toBe(false);
   });

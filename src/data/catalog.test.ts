@@ -2,7 +2,7 @@ import { AccountRequired, ApiFailure } from './errors';
 import type { JsonMap } from './json';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { StorageKeys } from './storageKeys';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 
 const ENDPOINT = 'https://api.veldo.example';
 const NOTE = 'Aucune analyse disponible pour ce symbole avec la source actuelle.';
@@ -58,9 +58,9 @@ function snapshotOf(overrides: JsonMap = {}): JsonMap {
 function holding(snapshot: JsonMap, fetchedSecondsAgo?: number) {
   const made = testRepository();
   made.repo.setPreferences(made.prefs);
-  made.repo.snapshot = snapshot;
+  seedRepository(made.repo, { snapshot });
   if (fetchedSecondsAgo !== undefined) {
-    made.repo.snapshotFetchedAt = new Date(made.clock.now() - fetchedSecondsAgo * 1000);
+    seedRepository(made.repo, { snapshotFetchedAt: new Date(made.clock.now() - fetchedSecondsAgo * 1000) });
   }
   return made;
 }
@@ -238,9 +238,7 @@ function online(answer: (call: Call) => Response | Promise<never>, snapshot: Jso
     },
   });
   made.repo.setPreferences(made.prefs);
-  made.repo.endpoint = ENDPOINT;
-  made.repo.snapshot = snapshot;
-  made.repo.snapshotFetchedAt = new Date(made.clock.now());
+  seedRepository(made.repo, { endpoint: ENDPOINT, snapshot, snapshotFetchedAt: new Date(made.clock.now()) });
   return { ...made, calls };
 }
 
@@ -324,7 +322,7 @@ describe('detail', () => {
 
   it('offline, reads the snapshot without asking anyone or recording a failure', async () => {
     const { repo, calls } = online(down, snapshotOf({ details }));
-    repo.endpoint = '';
+    seedRepository(repo, { endpoint: '' });
     await expect(repo.detail('EURUSD', 'M15')).resolves.toEqual(details['EURUSD:M15']);
     expect(calls).toHaveLength(0);
     expect(repo.lastError).toBeUndefined();
@@ -334,7 +332,7 @@ describe('detail', () => {
 describe('setFavorite', () => {
   function guest(start: string[]) {
     const made = holding(snapshotOf(), 0);
-    made.repo.favorites = new Set(start);
+    seedRepository(made.repo, { favorites: new Set(start) });
     return made;
   }
 
@@ -366,8 +364,7 @@ describe('setFavorite', () => {
 
   it('signed in, writes the watchlist in insertion order and changes the set only afterwards', async () => {
     const { repo, calls, prefs } = online(() => new Response(null, { status: 204 }));
-    repo.account = { uid: 'u1' };
-    repo.favorites = new Set(['XAUUSD', 'EURUSD']);
+    seedRepository(repo, { account: { uid: 'u1' }, favorites: new Set(['XAUUSD', 'EURUSD']) });
     const writing = repo.setFavorite('BTCUSD');
     expect([...repo.favorites]).toEqual(['XAUUSD', 'EURUSD']);
     await writing;
@@ -388,9 +385,7 @@ describe('setFavorite', () => {
     ['no server at all', down, '', AccountRequired],
   ])('signed in, %s raises and leaves the set', async (_name, answer, endpoint, error) => {
     const { repo, prefs } = online(answer);
-    repo.endpoint = endpoint;
-    repo.account = { uid: 'u1' };
-    repo.favorites = new Set(['XAUUSD']);
+    seedRepository(repo, { endpoint, account: { uid: 'u1' }, favorites: new Set(['XAUUSD']) });
     await expect(repo.setFavorite('XAUUSD')).rejects.toBeInstanceOf(error);
     expect([...repo.favorites]).toEqual(['XAUUSD']);
     expect(prefs.entries.has(StorageKeys.guestFavorites)).toBe(false);
@@ -405,7 +400,7 @@ describe('isAdmin', () => {
     ['a guest', undefined, false],
   ])('%s', (_name, account, admin) => {
     const { repo } = testRepository();
-    repo.account = account;
+    seedRepository(repo, { account });
     expect(repo.isAdmin).toBe(admin);
   });
 });

@@ -1,5 +1,7 @@
 import { isMap, textOf, type JsonMap } from './json';
+import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
+import type { PersonalData } from './personal';
 import { StorageKeys } from './storageKeys';
 
 /** A live snapshot older than this many whole seconds is shown stale (180 s is fresh, 181 s is not). */
@@ -104,6 +106,7 @@ export function find(repo: MarketRepository, symbol: string, timeframe: string):
 /** The analysis of one instrument: from the server with the lists' live price, else the offline copies. */
 export async function detail(
   repo: MarketRepository,
+  market: MarketState,
   symbol: string,
   timeframe: string,
 ): Promise<JsonMap | undefined> {
@@ -122,7 +125,7 @@ export async function detail(
         price_provider: listed.price_provider,
       };
     } catch {
-      repo.lastError = 'serverError';
+      market.recordServerError();
     }
   }
   const details = repo.snapshot.details;
@@ -132,7 +135,11 @@ export async function detail(
 }
 
 /** Toggles `symbol` among the favourites; the set changes only once the write has succeeded. */
-export async function setFavorite(repo: MarketRepository, symbol: string): Promise<void> {
+export async function setFavorite(
+  repo: MarketRepository,
+  personal: PersonalData,
+  symbol: string,
+): Promise<void> {
   const next = new Set(repo.favorites);
   if (next.has(symbol)) next.delete(symbol);
   else next.add(symbol);
@@ -142,7 +149,7 @@ export async function setFavorite(repo: MarketRepository, symbol: string): Promi
     repo.requireAccount();
     await repo.put('/api/preferences', { watchlist: [...next], timeframe: 'M15' });
   }
-  repo.favorites = next;
+  personal.setFavorites(next);
 }
 
 export function isAdmin(repo: MarketRepository): boolean {

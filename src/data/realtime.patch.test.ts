@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 
 const GOLD: JsonMap = {
   symbol: 'XAUUSD',
@@ -22,7 +22,7 @@ const EURO: JsonMap = {
 function holding(snapshot: JsonMap) {
   const made = testRepository();
   made.repo.setPreferences(made.prefs);
-  made.repo.snapshot = snapshot;
+  seedRepository(made.repo, { snapshot });
   return made;
 }
 
@@ -100,7 +100,7 @@ describe('applyRealtimePatch', () => {
   it('finds the records of a snapshot that replaced the patched one', () => {
     const { repo } = holding({ mode: 'live', signals: [GOLD, EURO] });
     repo.applyRealtimePatch({ signals: [{ symbol: 'US500', timeframe: 'M5' }] });
-    repo.snapshot = { mode: 'live', signals: [EURO, GOLD] };
+    seedRepository(repo, { snapshot: { mode: 'live', signals: [EURO, GOLD] } });
     repo.applyRealtimePatch({ signals: [{ symbol: 'XAUUSD', timeframe: 'M15', price: 1 }] });
     expect(repo.snapshot.signals).toEqual([EURO, { ...GOLD, price: 1 }]);
   });
@@ -208,9 +208,9 @@ describe('realtime patches, any sequence of them', () => {
           if ('restore' in next) {
             // A list the snapshot held before, such as the one a failed refresh left in place.
             expected = seen[next.restore % seen.length];
-            repo.snapshot = { mode: 'live', signals: expected };
+            seedRepository(repo, { snapshot: { mode: 'live', signals: expected } });
           } else if ('replace' in next) {
-            repo.snapshot = { mode: 'live', signals: next.replace };
+            seedRepository(repo, { snapshot: { mode: 'live', signals: next.replace } });
             expected = next.replace;
           } else {
             repo.applyRealtimePatch({ signals: next.patch });

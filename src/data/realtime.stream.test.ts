@@ -13,7 +13,7 @@ import {
 import type { JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
 import { StorageKeys } from './storageKeys';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 
 const PATH = '/ws';
 const GOLD: JsonMap = { symbol: 'XAUUSD', timeframe: 'M15', bias: 'BULLISH', confluence_score: 64 };
@@ -69,7 +69,9 @@ describe('the realtime stream against a real server', () => {
     const changed = jest.fn();
     repo.connectRealtime(changed);
     const current = await server.nextConnection(PATH);
-    repo.alerts = [{ id: 'a', symbol: 'XAUUSD', tf: 'M15', bias: 'BULLISH', threshold: 70 }];
+    seedRepository(repo, {
+      alerts: [{ id: 'a', symbol: 'XAUUSD', tf: 'M15', bias: 'BULLISH', threshold: 70 }],
+    });
     current.send(JSON.stringify({ signals: [{ symbol: 'XAUUSD', timeframe: 'M15', confluence_score: 72 }] }));
     await until(() => changed.mock.calls.length === 1);
     expect(repo.snapshot.signals).toEqual([{ ...GOLD, confluence_score: 72 }]);

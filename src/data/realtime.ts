@@ -1,4 +1,5 @@
 import { isMap, textOf, type JsonMap } from './json';
+import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
 import { discardSocket, openSocket, streamUrl } from '../net/streamSocket';
 
@@ -69,7 +70,7 @@ export function handleRealtimeFrame(repo: MarketRepository, generation: number, 
   try {
     const frame: unknown = JSON.parse(data);
     if (!isMap(frame) || !Array.isArray(frame.signals)) return;
-    applyRealtimePatch(repo, { ...frame });
+    repo.applyRealtimePatch({ ...frame });
     void repo.storeSnapshot();
     repo.checkAlerts();
     repo.onRealtimeChange?.();
@@ -119,11 +120,11 @@ function positionsOf(repo: MarketRepository, signals: unknown[]): Map<string, nu
 }
 
 /** Merges one update into a new snapshot: records by symbol and timeframe, never removing one. */
-export function applyRealtimePatch(repo: MarketRepository, patch: JsonMap): void {
+export function applyRealtimePatch(repo: MarketRepository, market: MarketState, patch: JsonMap): void {
   const items = patch.signals;
   if (Array.isArray(items)) {
-    if (items.length > 0) repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
-    const current = repo.snapshot.signals;
+    if (items.length > 0) market.markFresh(new Date(repo.deps.clock.now()));
+    const current = market.snapshot.signals;
     const previous = Array.isArray(current) ? current : [];
     const positions = positionsOf(repo, previous);
     const signals = previous.slice();
@@ -139,7 +140,8 @@ export function applyRealtimePatch(repo: MarketRepository, patch: JsonMap): void
       }
     }
     lastIndex.set(repo, { list: signals, positions });
-    repo.snapshot = { ...repo.snapshot, signals };
+    market.replaceSnapshot({ ...market.snapshot, signals });
   }
-  if (patch.mode !== undefined && patch.mode !== null) repo.snapshot = { ...repo.snapshot, mode: patch.mode };
+  if (patch.mode !== undefined && patch.mode !== null)
+    market.replaceSnapshot({ ...market.snapshot, mode: patch.mode });
 }

@@ -1,6 +1,6 @@
 import { AccountRequired } from './errors';
 import type { JsonMap } from './json';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 
 describe('requireAccount', () => {
   it.each<[string, JsonMap | undefined, string, boolean]>([
@@ -9,8 +9,7 @@ describe('requireAccount', () => {
     ['a session without a server', { uid: 'u1' }, '', false],
   ])('%s', (_name, account, endpoint, allowed) => {
     const { repo } = testRepository();
-    repo.account = account;
-    repo.endpoint = endpoint;
+    seedRepository(repo, { account, endpoint });
     if (allowed) expect(() => repo.requireAccount()).not.toThrow();
     else expect(() => repo.requireAccount()).toThrow(AccountRequired);
   });

@@ -186,8 +186,8 @@ describe('configuration and small helpers', () => {
   it('saves language and currency', async () => {
     const { repo, prefs } = testRepository();
     await repo.initialize();
-    repo.language = 'en';
-    repo.currency = 'EUR';
+    repo.setLanguage('en');
+    repo.setCurrency('EUR');
     await repo.save();
     expect([prefs.entries.get('language'), prefs.entries.get('preferred_currency')]).toEqual(['en', 'EUR']);
   });

@@ -1,7 +1,9 @@
 import { StorageKeys, DEVICE_SECRET } from './storageKeys';
 import { isMap, mapsOf, type JsonMap } from './json';
 import { resolveEndpoint } from './transport';
+import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
+import type { RepositoryState } from './repositoryState';
 
 export const PLACEHOLDER_SNAPSHOT: JsonMap = { mode: 'unavailable', signals: [] };
 
@@ -26,31 +28,31 @@ async function restoreDeviceSecret(repo: MarketRepository): Promise<string> {
   return legacy;
 }
 
-export async function initialize(repo: MarketRepository): Promise<void> {
+export async function initialize(repo: MarketRepository, state: RepositoryState): Promise<void> {
+  const { market, choices, personal, device } = state;
   const prefs = await repo.deps.openPreferences();
   repo.setPreferences(prefs);
-  repo.language = (await prefs.getString(StorageKeys.language)) ?? 'fr';
-  repo.currency = (await prefs.getString(StorageKeys.currency)) ?? 'USD';
-  repo.endpoint = resolveEndpoint(repo.deps.configuredEndpoint);
+  choices.setLanguage((await prefs.getString(StorageKeys.language)) ?? 'fr');
+  choices.setCurrency((await prefs.getString(StorageKeys.currency)) ?? 'USD');
+  market.useEndpoint(resolveEndpoint(repo.deps.configuredEndpoint));
   const storedFavorites = decodeJson(await prefs.getString(StorageKeys.guestFavorites));
-  repo.favorites = new Set(
-    Array.isArray(storedFavorites) ? storedFavorites.filter((s): s is string => typeof s === 'string') : [],
+  personal.restoreGuest(
+    new Set(
+      Array.isArray(storedFavorites) ? storedFavorites.filter((s): s is string => typeof s === 'string') : [],
+    ),
   );
-  repo.calculations = [];
-  repo.alerts = [];
-  repo.notifications = [];
-  repo.deviceId = (await prefs.getString(StorageKeys.deviceId)) ?? '';
-  repo.deviceSecret = await restoreDeviceSecret(repo);
+  const deviceId = (await prefs.getString(StorageKeys.deviceId)) ?? '';
+  device.restore(deviceId, await restoreDeviceSecret(repo));
 
-  if (repo.endpoint === '') {
+  if (market.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();
     if (!isMap(demo)) throw new Error('The demonstration snapshot is not a map');
-    repo.snapshot = { ...demo };
+    market.replaceSnapshot({ ...demo });
     return;
   }
-  repo.snapshot = { ...PLACEHOLDER_SNAPSHOT };
+  market.replaceSnapshot({ ...PLACEHOLDER_SNAPSHOT });
   const cached = decodeJson(await prefs.getString(StorageKeys.snapshot));
-  if (isMap(cached) && cached.mode !== 'demo') repo.snapshot = cached;
+  if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(cached);
   repo.connectRealtime(() => {});
 }
 
@@ -58,31 +60,34 @@ function isValidSnapshot(answer: unknown): answer is JsonMap {
   return isMap(answer) && Array.isArray(answer.signals) && answer.mode !== null && answer.mode !== undefined;
 }
 
-export async function refreshSnapshot(repo: MarketRepository): Promise<void> {
-  repo.lastError = undefined;
-  if (repo.endpoint === '') {
+export async function refreshSnapshot(repo: MarketRepository, market: MarketState): Promise<void> {
+  market.clearError();
+  if (market.endpoint === '') {
     repo.checkAlerts();
     return;
   }
   try {
     const answer = await repo.get('/api/public/snapshot');
     if (!isValidSnapshot(answer)) throw new Error('Invalid snapshot');
-    repo.snapshot = { ...answer };
-    repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
+    market.replaceSnapshot({ ...answer });
+    market.markFresh(new Date(repo.deps.clock.now()));
     void repo.storeSnapshot();
     repo.checkAlerts();
   } catch {
-    repo.lastError = 'serverError';
+    market.recordServerError();
   }
 }
 
-export async function updateConfig(repo: MarketRepository): Promise<JsonMap | undefined> {
-  if (repo.endpoint === '') return undefined;
+export async function updateConfig(
+  repo: MarketRepository,
+  market: MarketState,
+): Promise<JsonMap | undefined> {
+  if (market.endpoint === '') return undefined;
   try {
     const answer = await repo.get('/api/public/app-config');
     if (!isMap(answer)) return undefined;
-    repo.appConfig = { ...answer };
-    return repo.appConfig;
+    market.keepConfig({ ...answer });
+    return market.appConfig;
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AccountRequired, ApiFailure } from './errors';
 import { mayCarryToken, resolveEndpoint, TimeoutError } from './transport';
-import { testRepository } from './testing';
+import { seedRepository, testRepository } from './testing';
 import type { MarketRepository } from './MarketRepository';
 
 interface Seen {
@@ -52,15 +52,13 @@ function repoFor(endpoint = base, token?: string): MarketRepository {
     fetch: (input, init) => fetch(input, init),
     timeouts: { headMs: 300, bodyMs: 300 },
   });
-  repo.endpoint = resolveEndpoint(endpoint);
-  if (token) repo.idTokenProvider = async () => token;
+  seedRepository(repo, { endpoint: resolveEndpoint(endpoint) });
+  if (token) repo.setIdTokenProvider(async () => token);
   return repo;
 }
 
 function withPersonalData(repo: MarketRepository): MarketRepository {
-  repo.account = { uid: 'u1' };
-  repo.alerts = [{ id: '1' }];
-  repo.favorites = new Set(['EURUSD']);
+  seedRepository(repo, { account: { uid: 'u1' }, alerts: [{ id: '1' }], favorites: new Set(['EURUSD']) });
   return repo;
 }
 
@@ -89,7 +87,7 @@ describe('statuses', () => {
   it('refuses an answer that arrives after the account changed, even a 200', async () => {
     const repo = repoFor();
     handler = (_req, res) => {
-      repo.accountEpoch += 1;
+      seedRepository(repo, { accountEpoch: repo.accountEpoch + 1 });
       res.writeHead(200).end('{}');
     };
     await expect(repo.get('/api/me/sync')).rejects.toBeInstanceOf(AccountRequired);
@@ -162,7 +160,7 @@ describe('requests', () => {
 
   it('sends no authorization without a token', async () => {
     const repo = repoFor();
-    repo.idTokenProvider = async () => '';
+    repo.setIdTokenProvider(async () => '');
     await repo.get('/api/public/snapshot');
     expect(seen[0].headers.authorization).toBeUndefined();
   });

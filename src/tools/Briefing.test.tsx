@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { palette } from '../app/palette';
 import type { JsonMap } from '../data/json';
+import { seedRepository } from '../data/testing';
 import { Briefing } from './Briefing';
 import { BriefingPage } from './BriefingPage';
 import { renderToolPage, toolRepository, ToolProviders } from './toolTesting';
@@ -48,7 +49,7 @@ const snapshot: JsonMap = {
 
 function show(data: JsonMap, language = 'en', favorites: string[] = []) {
   const repository = toolRepository(data, language);
-  repository.favorites = new Set(favorites);
+  seedRepository(repository, { favorites: new Set(favorites) });
   render(
     <ToolProviders repository={repository}>
       <Briefing />

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import type { RootStackParamList } from '../ui/routes';
 import { WorkspaceHarness } from '../workspace/testWorkspace';
 import { useWorkspace } from '../workspace/WorkspaceContext';
@@ -68,8 +68,7 @@ const events: unknown[] = [
 
 function setUp(language = 'en', snapshot: JsonMap = { events }) {
   const test = testRepository();
-  test.repo.language = language;
-  test.repo.snapshot = snapshot;
+  seedRepository(test.repo, { language, snapshot });
   const view = render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -183,7 +182,7 @@ describe('NativeCalendar', () => {
 
   it('counts down only while its workspace tab is selected', () => {
     const { repo } = testRepository();
-    repo.snapshot = { events };
+    seedRepository(repo, { snapshot: { events } });
     function TabSwitch({ to }: { to: number }) {
       const { selectTab } = useWorkspace();
       return (
@@ -213,7 +212,7 @@ describe('NativeCalendar', () => {
 
   it('as a page has a title bar with a way back, and embedded it has none', () => {
     const { repo } = testRepository();
-    repo.snapshot = { events };
+    seedRepository(repo, { snapshot: { events } });
     const Stack = createNativeStackNavigator<RootStackParamList>();
     render(
       <SafeAreaProvider>
@@ -288,7 +287,7 @@ describe('NativeCalendar', () => {
     ],
   ])('after a pull when %s lists %p', async (_case, answer, expected) => {
     const { repo } = setUp('en', { mode: 'live', signals: [], events: events.slice(0, 2) });
-    repo.endpoint = 'https://api.veldo.test';
+    seedRepository(repo, { endpoint: 'https://api.veldo.test' });
     repo.deps.fetch = answer;
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();

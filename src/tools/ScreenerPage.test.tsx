@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import { seedRepository } from '../data/testing';
 import { ScreenerPage } from './ScreenerPage';
 import { choose, renderToolPage, settle, toolRepository } from './toolTesting';
 
@@ -75,7 +76,7 @@ describe('ScreenerPage', () => {
   });
 
   it('writes each card from its record, with a dash for what is missing', () => {
-    open({ setUp: (repo) => (repo.alerts = [{ symbol: 'XAUUSD', type: 'confluence' }]) });
+    open({ setUp: (repo) => seedRepository(repo, { alerts: [{ symbol: 'XAUUSD', type: 'confluence' }] }) });
     const gold = within(screen.getByTestId('screener-result-XAUUSD'));
     expect(gold.getByText('XAUUSD · 3903.49')).toBeTruthy();
     expect(gold.getByText('BULLISH · VELDO Score 72.35')).toBeTruthy();
@@ -147,7 +148,7 @@ describe('ScreenerPage', () => {
     const repository = open({
       setUp: (repo) => {
         repo.refresh = async () => {
-          repo.lastError = 'serverError';
+          seedRepository(repo, { lastError: 'serverError' });
         };
       },
     });
@@ -189,7 +190,7 @@ describe('ScreenerPage as the watchlist', () => {
   it('lists the favourites and drops one whose star is turned off', async () => {
     const repository = open({
       watchlist: true,
-      setUp: (repo) => (repo.favorites = new Set(['EURUSD', 'DAX40'])),
+      setUp: (repo) => seedRepository(repo, { favorites: new Set(['EURUSD', 'DAX40']) }),
     });
     expect(shownSymbols()).toEqual(['DAX40', 'EURUSD']);
     fireEvent.press(screen.getByTestId('screener-favorite-EURUSD'));

@@ -11,7 +11,7 @@ import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import type { PageProps } from '../workspace/screens';
 import type { RootStackParamList } from '../ui/routes';
 
@@ -28,9 +28,7 @@ function AnalysisStandIn({ route }: PageProps<'Analysis'>) {
 export function toolRepository(snapshot: JsonMap, language = 'en'): MarketRepository {
   const { repo, prefs } = testRepository();
   repo.setPreferences(prefs);
-  repo.language = language;
-  repo.snapshot = snapshot;
-  repo.favorites = new Set();
+  seedRepository(repo, { language, snapshot, favorites: new Set() });
   return repo;
 }
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountRequired, ApiFailure } from '../data/errors';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { MessageHost, personalAction, useScreenContext } from './personalAction';
 
 const SIGN_IN = {
@@ -27,7 +27,7 @@ function SaveButton({ action, successText, onDone, language }: SaveButtonProps) 
   const context = useScreenContext();
   const [repository] = useState(() => {
     const { repo } = testRepository();
-    repo.language = language;
+    seedRepository(repo, { language });
     return repo;
   });
   return (

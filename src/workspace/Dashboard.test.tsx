@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { Dashboard } from './Dashboard';
 import type { PageRoute } from '../ui/routes';
 import { WorkspaceHarness } from './testWorkspace';
@@ -41,7 +41,7 @@ const h4 = [signal('EURUSD', 'H4', 99), signal('BTCUSD', 'H4', 98), signal('WTI'
 
 function setup(snapshot: JsonMap, initialTimeframe = 'M15') {
   const { repo } = testRepository();
-  repo.snapshot = snapshot;
+  seedRepository(repo, { snapshot });
   const onRefresh = jest.fn(async () => {});
   render(
     <WorkspaceHarness repository={repo} onRefresh={onRefresh} initialTimeframe={initialTimeframe}>
@@ -142,8 +142,7 @@ describe('Dashboard', () => {
 
   it('speaks English when the repository does', async () => {
     const { repo } = testRepository();
-    repo.language = 'en';
-    repo.snapshot = { mode: 'demo', signals: [] };
+    seedRepository(repo, { language: 'en', snapshot: { mode: 'demo', signals: [] } });
     render(
       <WorkspaceHarness repository={repo}>
         <Dashboard />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { GoldView } from './GoldView';
 import { MacroPreview } from './MacroPreview';
 import type { PageRoute } from '../ui/routes';
@@ -30,7 +30,7 @@ function RecordPush({ onPush, children }: { onPush: PushRoute; children: ReactNo
 
 function renderWith(snapshot: JsonMap, children: ReactNode, initialTimeframe = 'M15') {
   const { repo } = testRepository();
-  repo.snapshot = snapshot;
+  seedRepository(repo, { snapshot });
   const onPush = jest.fn<void, Parameters<PushRoute>>();
   render(
     <WorkspaceHarness repository={repo} initialTimeframe={initialTimeframe}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { MarketsTab } from './MarketsTab';
 import { WorkspaceHarness } from './testWorkspace';
 
@@ -31,9 +31,7 @@ const SIGNALS: JsonMap[] = [
 async function show(language = 'en') {
   const { repo, prefs } = testRepository();
   repo.setPreferences(prefs);
-  repo.language = language;
-  repo.favorites = new Set();
-  repo.snapshot = { mode: 'demo', signals: SIGNALS };
+  seedRepository(repo, { language, favorites: new Set(), snapshot: { mode: 'demo', signals: SIGNALS } });
   const refresh = jest.fn(async () => {});
   render(
     <WorkspaceHarness repository={repo} onRefresh={refresh}>
@@ -113,7 +111,7 @@ describe('MarketsTab', () => {
 
   it('keeps the favourites when favourites only is on', async () => {
     const { repo } = await show();
-    repo.favorites = new Set(['US500', 'XAUUSD']);
+    seedRepository(repo, { favorites: new Set(['US500', 'XAUUSD']) });
     fireEvent.press(screen.getByRole('checkbox', { name: 'Favorites' }));
     expect(shown()).toEqual(['US500', 'XAUUSD']);
     expect(screen.getByRole('checkbox', { name: 'Favorites' })).toBeChecked();

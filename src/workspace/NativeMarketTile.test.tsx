@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { palette } from '../app/palette';
 import { ApiFailure } from '../data/errors';
 import type { JsonMap } from '../data/json';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { NativeMarketTile } from './NativeMarketTile';
 import { WorkspaceHarness, type WorkspaceHarnessProps } from './testWorkspace';
 
@@ -23,8 +23,7 @@ const EURUSD: JsonMap = {
 function setUp(language = 'en') {
   const { repo, prefs } = testRepository();
   repo.setPreferences(prefs);
-  repo.language = language;
-  repo.favorites = new Set();
+  seedRepository(repo, { language, favorites: new Set() });
   return repo;
 }
 

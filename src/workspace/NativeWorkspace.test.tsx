@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
-import { testRepository } from '../data/testing';
+import { seedRepository, testRepository } from '../data/testing';
 import { AppNavigator } from './AppNavigator';
 
 // Small pages stand in for the real ones, so the shell's routing is seen through them.
@@ -76,7 +76,7 @@ async function startedRepository(endpoint = '', fetch?: FetchLike, language = 'f
     ...(fetch ? { fetch } : {}),
   });
   await repo.initialize();
-  repo.language = language;
+  seedRepository(repo, { language });
   return repo;
 }
 
@@ -281,7 +281,7 @@ describe('refresh and the offline banner', () => {
     await renderApp(repo);
     const onPatch = connect.mock.calls[0][0];
 
-    repo.lastError = 'serverError';
+    seedRepository(repo, { lastError: 'serverError' });
     act(() => onPatch());
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
 
@@ -305,7 +305,7 @@ describe('deep links', () => {
     ['settings', undefined],
   ])('%s opens %s', async (link, page) => {
     const repo = await startedRepository();
-    repo.deepLink = link;
+    seedRepository(repo, { deepLink: link });
     await renderApp(repo);
     expect(repo.deepLink).toBeUndefined();
     if (page) {
@@ -318,7 +318,7 @@ describe('deep links', () => {
 
   it('consumes a link once: a later return to the foreground does not open it again', async () => {
     const repo = await startedRepository();
-    repo.deepLink = 'analysis/XAUUSD/H1';
+    seedRepository(repo, { deepLink: 'analysis/XAUUSD/H1' });
     await renderApp(repo);
     fireEvent.press(await screen.findByText('analysis page XAUUSD H1'));
     await act(async () => undefined);
@@ -331,7 +331,7 @@ describe('deep links', () => {
 
     // A link left while the app was away opens on its return.
     moveApp('background');
-    repo.deepLink = 'notifications';
+    seedRepository(repo, { deepLink: 'notifications' });
     moveApp('active');
     expect(await screen.findByText('notifications page')).toBeTruthy();
   });
@@ -342,7 +342,7 @@ describe('links while the app is open', () => {
     const repo = await startedRepository();
     const onChanged = jest.fn();
     await renderApp(repo, onChanged);
-    repo.deepLink = 'calendar';
+    seedRepository(repo, { deepLink: 'calendar' });
     screen.rerender(app(repo, onChanged));
     await settle();
     expect(screen.getByText('calendar page')).toBeTruthy();
@@ -358,7 +358,7 @@ describe('pages over the workspace', () => {
     fireEvent.press(screen.getByTestId('tab-explore'));
     fireEvent.press(screen.getByTestId('explore-Settings'));
     // The settings page changes the language while it is open.
-    repo.language = 'en';
+    repo.setLanguage('en');
     fireEvent.press(await screen.findByText('settings page'));
     await settle();
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -381,7 +381,7 @@ describe('pages over the workspace', () => {
     [undefined, false],
   ])('shows the administration entry for the account %j: %s', async (account, shown) => {
     const repo = await startedRepository();
-    repo.account = account;
+    seedRepository(repo, { account });
     await renderApp(repo);
     fireEvent.press(screen.getByTestId('tab-explore'));
     expect(screen.queryByText('Administration') !== null).toBe(shown);
@@ -391,16 +391,18 @@ describe('pages over the workspace', () => {
 describe('top bar', () => {
   it('shows the brand, and the bell dot while a notification is unread', async () => {
     const repo = await startedRepository();
-    repo.notifications = [{ id: '1', read: true }, { id: '2' }];
+    seedRepository(repo, { notifications: [{ id: '1', read: true }, { id: '2' }] });
     await renderApp(repo);
     expect(screen.getByText('VELDO')).toBeTruthy();
     expect(screen.getByText('MARKET INTELLIGENCE')).toBeTruthy();
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
 
-    repo.notifications = [
-      { id: '1', read: true },
-      { id: '2', read: true },
-    ];
+    seedRepository(repo, {
+      notifications: [
+        { id: '1', read: true },
+        { id: '2', read: true },
+      ],
+    });
     fireEvent.press(screen.getByLabelText('Notifications'));
     fireEvent.press(await screen.findByText('notifications page'));
     await screen.findByTestId('workspace');

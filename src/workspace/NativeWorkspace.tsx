@@ -7,7 +7,7 @@ import { ProgressBar } from 'react-native-paper';
 import { palette } from '../app/palette';
 import { useRepository } from '../app/RepositoryContext';
 import { onBackPress } from '../platform/backButton';
-import { deepLinkTargets, takeDeepLink } from './deepLink';
+import { deepLinkTargets } from './deepLink';
 import { MessageHost } from '../ui/personalAction';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import type { RootStackParamList } from '../ui/routes';
@@ -66,7 +66,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
   );
 
   const openDeepLink = useCallback(() => {
-    const link = takeDeepLink(repository);
+    const link = repository.takeDeepLink();
     if (link === undefined) return;
     for (const target of deepLinkTargets(link)) {
       if (target.route === 'Analysis') detail(target.params.symbol, target.params.timeframe);

@@ -22,10 +22,3 @@ export function deepLinkTargets(link: string): DeepLinkTarget[] {
   if (first === 'notifications') targets.push({ route: 'Notifications' });
   return targets;
 }
-
-/** Takes the pending link and clears it at once, so that each link opens its screens exactly once. */
-export function takeDeepLink(holder: { deepLink: string | undefined }): string | undefined {
-  const link = holder.deepLink;
-  holder.deepLink = undefined;
-  return link;
-}
