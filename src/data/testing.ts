@@ -79,9 +79,8 @@ function seedRecord<T extends object>(record: T, seed: Partial<T>): void {
  * Puts `seed` into the state of a repository made by `testRepository`, as the operations that are not
  * under test would have left it. A key given as undefined clears that field.
  */
-export function seedRepository(repo: MarketRepository, seed: RepositorySeed): MarketRepository {
+export function seedRepository(repo: MarketRepository, seed: RepositorySeed): void {
   const fields = seedable.get(repo);
   if (!fields) throw new Error('seedRepository needs a repository made by testRepository');
   for (const record of Object.values(fields)) seedRecord(record, seed);
-  return repo;
 }
