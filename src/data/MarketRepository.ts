@@ -2,7 +2,6 @@ import { LiveQuotes } from '../live/LiveQuotes';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
-import type { SocketLike } from '../net/socket';
 import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
 import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
@@ -10,7 +9,7 @@ import * as realtime from './realtime';
 import { requireAccount } from './session';
 import * as snapshot from './snapshot';
 import { SnapshotWriter } from './snapshotWriter';
-import type { SocketAttempt } from '../net/streamSocket';
+import type { ReconnectingSocket } from '../net/ReconnectingSocket';
 import { StorageKeys } from './storageKeys';
 import * as transport from './transport';
 
@@ -53,17 +52,13 @@ export class MarketRepository {
   counts: JsonMap = {};
   appConfig: JsonMap = {};
   profilePreferences: JsonMap = {};
-  socket: SocketLike | undefined;
-  reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  reconnectAttempt = 0;
-  realtimeGeneration = 0;
-  onRealtimeChange: (() => void) | undefined;
-  /** The realtime connection attempt still opening, if any. */
-  realtimeOpening: SocketAttempt | undefined;
+  /** The "/ws" patch stream; only the realtime operations below drive it. */
+  readonly realtime: ReconnectingSocket;
   refreshing: Promise<void> | undefined;
 
   constructor(readonly deps: RepositoryDeps) {
     this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+    this.realtime = realtime.createRealtimeStream(deps.createSocket);
     this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
   }
 
