@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
 import { idleSocket, testRepository } from './testing';
-import type { SocketLike } from '../net/socket';
+import type { SocketFactory, SocketLike } from '../net/socket';
 
 const GOLD: JsonMap = {
   symbol: 'XAUUSD',
@@ -20,7 +20,7 @@ const EURO: JsonMap = {
   price: 1.04,
 };
 
-function holding(snapshot: JsonMap, createSocket = idleSocket) {
+function holding(snapshot: JsonMap, createSocket: SocketFactory = idleSocket) {
   const made = testRepository({ createSocket });
   made.repo.setPreferences(made.prefs);
   made.repo.snapshot = snapshot;
