@@ -107,105 +107,47 @@ function setUp(backOff: BackOff = (attempt) => (attempt + 1) * 1_000, maxAttempt
 
 type Step = keyof ReturnType<typeof setUp>['steps'];
 
-interface Expected {
-  status: SocketStatus;
-  /** The delay of the one pending timer, if any. */
-  timer?: number;
-  /** Sockets made, and how many of them the machine has not closed. */
-  made: number;
-  live: number;
-  drops?: number;
-}
+/** After the steps: the status, the pending timer's delay, sockets made, sockets not closed, drops heard. */
+type Outcome = [SocketStatus, number | null, number, number, number];
 
 describe('ReconnectingSocket', () => {
-  it.each<[string, Step[], Expected]>([
-    ['starts idle', [], { status: 'idle', made: 0, live: 0 }],
-    ['opens with a 15 s time-out', ['start'], { status: 'opening', timer: 15_000, made: 1, live: 1 }],
-    ['is open once the socket opens', ['start', 'open'], { status: 'open', made: 1, live: 1 }],
-    [
-      'waits after a refusal',
-      ['start', 'error'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0, drops: 1 },
-    ],
-    [
-      'waits after a close before opening',
-      ['start', 'close'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0 },
-    ],
-    ['waits after the time-out', ['start', 'fire'], { status: 'waiting', timer: 1_000, made: 1, live: 0 }],
-    [
-      'waits when no socket can be made',
-      ['refuse', 'start'],
-      { status: 'waiting', timer: 1_000, made: 0, live: 0 },
-    ],
-    [
-      'opens again when the wait is over',
-      ['start', 'error', 'fire'],
-      { status: 'opening', timer: 15_000, made: 2, live: 1 },
-    ],
-    [
-      'waits after the server closes',
-      ['start', 'open', 'close'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0 },
-    ],
-    [
-      'waits after a stream error',
-      ['start', 'open', 'error'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0 },
-    ],
-    [
-      'waits after a drop',
-      ['start', 'open', 'drop'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0, drops: 1 },
-    ],
-    [
-      'waits when the greeting fails',
-      ['start', 'failSend', 'open'],
-      { status: 'waiting', timer: 1_000, made: 1, live: 0 },
-    ],
-    [
-      'ignores a drop while opening',
-      ['start', 'drop'],
-      { status: 'opening', timer: 15_000, made: 1, live: 1 },
-    ],
-    [
-      'backs off further on each failure',
-      ['start', 'error', 'fire', 'fire'],
-      { status: 'waiting', timer: 2_000, made: 2, live: 0 },
-    ],
-    [
-      'starts afresh from opening',
-      ['start', 'start'],
-      { status: 'opening', timer: 15_000, made: 2, live: 1 },
-    ],
-    [
-      'starts afresh from open',
-      ['start', 'open', 'start'],
-      { status: 'opening', timer: 15_000, made: 2, live: 1 },
-    ],
-    [
-      'starts afresh from waiting',
-      ['start', 'error', 'start'],
-      { status: 'opening', timer: 15_000, made: 2, live: 1 },
-    ],
-    ['stops while opening', ['start', 'stop'], { status: 'idle', made: 1, live: 0 }],
-    ['stops while open', ['start', 'open', 'stop'], { status: 'idle', made: 1, live: 0 }],
-    ['stops while waiting', ['start', 'error', 'stop'], { status: 'idle', made: 1, live: 0, drops: 1 }],
+  it.each<[string, Step[], Outcome]>([
+    ['starts idle', [], ['idle', null, 0, 0, 0]],
+    ['opens with a 15 s time-out', ['start'], ['opening', 15_000, 1, 1, 0]],
+    ['is open once the socket opens', ['start', 'open'], ['open', null, 1, 1, 0]],
+    ['waits after a refusal', ['start', 'error'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits after a close before opening', ['start', 'close'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits after the time-out', ['start', 'fire'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits when no socket can be made', ['refuse', 'start'], ['waiting', 1_000, 0, 0, 1]],
+    ['opens again when the wait is over', ['start', 'error', 'fire'], ['opening', 15_000, 2, 1, 1]],
+    ['waits after the server closes', ['start', 'open', 'close'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits after a stream error', ['start', 'open', 'error'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits after a drop', ['start', 'open', 'drop'], ['waiting', 1_000, 1, 0, 1]],
+    ['waits when the greeting fails', ['start', 'failSend', 'open'], ['waiting', 1_000, 1, 0, 1]],
+    ['ignores a drop while opening', ['start', 'drop'], ['opening', 15_000, 1, 1, 0]],
+    ['backs off further on each failure', ['start', 'error', 'fire', 'fire'], ['waiting', 2_000, 2, 0, 2]],
+    ['starts afresh from opening', ['start', 'start'], ['opening', 15_000, 2, 1, 0]],
+    ['starts afresh from open', ['start', 'open', 'start'], ['opening', 15_000, 2, 1, 0]],
+    ['starts afresh from waiting', ['start', 'error', 'start'], ['opening', 15_000, 2, 1, 1]],
+    ['stops while opening', ['start', 'stop'], ['idle', null, 1, 0, 0]],
+    ['stops while open', ['start', 'open', 'stop'], ['idle', null, 1, 0, 0]],
+    ['stops while waiting', ['start', 'error', 'stop'], ['idle', null, 1, 0, 1]],
     [
       'starts from the first step after a stop',
       ['start', 'error', 'fire', 'fire', 'stop', 'start', 'error'],
-      { status: 'waiting', timer: 1_000, made: 3, live: 0 },
+      ['waiting', 1_000, 3, 0, 3],
     ],
   ])('%s', (_name, script, expected) => {
     const { machine, sockets, timers, listener, steps } = setUp();
     for (const step of script) steps[step]();
-    expect({
-      status: machine.status,
-      timer: timers.delays()[0],
-      made: sockets.length,
-      live: sockets.filter((socket) => !socket.closed).length,
-      drops: expected.drops === undefined ? undefined : listener.onDrop.mock.calls.length,
-    }).toEqual({ timer: undefined, drops: undefined, ...expected });
+    expect([
+      machine.status,
+      timers.delays()[0] ?? null,
+      sockets.length,
+      sockets.filter((socket) => !socket.closed).length,
+      listener.onDrop.mock.calls.length,
+    ]).toEqual(expected);
+    // One timer at most: the opening's time-out or the wait, never both, never one left behind.
     expect(timers.pending.size).toBeLessThanOrEqual(1);
   });
 
