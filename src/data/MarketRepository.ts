@@ -3,7 +3,6 @@ import type { IdTokenProvider } from './accountSession';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
-import type { SocketLike } from '../net/socket';
 import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
 import * as realtime from './realtime';
@@ -12,7 +11,7 @@ import { requireAccount } from './session';
 import * as snapshot from './snapshot';
 import { SingleFlight } from './singleFlight';
 import { SnapshotWriter } from './snapshotWriter';
-import type { SocketAttempt } from '../net/streamSocket';
+import type { ReconnectingSocket } from '../net/ReconnectingSocket';
 import { StorageKeys } from './storageKeys';
 import * as transport from './transport';
 
@@ -36,13 +35,8 @@ export class MarketRepository {
   readonly quotes: LiveQuotes;
   readonly appVersion = APP_VERSION;
 
-  socket: SocketLike | undefined;
-  reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  reconnectAttempt = 0;
-  realtimeGeneration = 0;
-  onRealtimeChange: (() => void) | undefined;
-  /** The realtime connection attempt still opening, if any. */
-  realtimeOpening: SocketAttempt | undefined;
+  /** The "/ws" patch stream; only the realtime operations below drive it. */
+  readonly realtime: ReconnectingSocket;
 
   /** `fields` is for tests, which keep the records to seed the state; the app never passes it. */
   constructor(
@@ -51,6 +45,7 @@ export class MarketRepository {
   ) {
     this.state = ownersOf(fields);
     this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+    this.realtime = realtime.createRealtimeStream(deps.createSocket);
     this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
   }
 

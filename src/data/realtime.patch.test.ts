@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
-import { seedRepository, testRepository } from './testing';
+import { idleSocket, seedRepository, testRepository } from './testing';
+import type { SocketFactory, SocketLike } from '../net/socket';
 
 const GOLD: JsonMap = {
   symbol: 'XAUUSD',
@@ -19,8 +20,8 @@ const EURO: JsonMap = {
   price: 1.04,
 };
 
-function holding(snapshot: JsonMap) {
-  const made = testRepository();
+function holding(snapshot: JsonMap, createSocket: SocketFactory = idleSocket) {
+  const made = testRepository({ createSocket });
   made.repo.setPreferences(made.prefs);
   seedRepository(made.repo, { snapshot });
   return made;
@@ -108,17 +109,29 @@ describe('applyRealtimePatch', () => {
 
 describe('handleRealtimeFrame', () => {
   it('drops a frame of a connection that is no longer current', () => {
-    const { repo } = holding({ mode: 'live', signals: [GOLD] });
+    const patchSockets: SocketLike[] = [];
+    const { repo } = holding({ mode: 'live', signals: [GOLD] }, (url) => {
+      const socket = idleSocket();
+      if (url.endsWith('/ws')) patchSockets.push(socket);
+      return socket;
+    });
+    seedRepository(repo, { endpoint: 'http://127.0.0.1:1' });
     const changed = jest.fn();
-    repo.onRealtimeChange = changed;
-    const frame = JSON.stringify({ signals: [{ ...GOLD, confluence_score: 99 }] });
-    handleRealtimeFrame(repo, repo.realtimeGeneration - 1, frame);
+    const frame = { data: JSON.stringify({ signals: [{ ...GOLD, confluence_score: 99 }] }) };
+    repo.connectRealtime(changed);
+    patchSockets[0].onopen?.({});
+    // The handler of the first connection, as a frame the platform had already queued would find it.
+    const late = patchSockets[0].onmessage;
+    repo.connectRealtime(changed);
+    patchSockets[1].onopen?.({});
+    late?.(frame);
     expect([repo.snapshot.signals, changed.mock.calls.length]).toEqual([[GOLD], 0]);
-    handleRealtimeFrame(repo, repo.realtimeGeneration, frame);
+    patchSockets[1].onmessage?.(frame);
     expect([repo.snapshot.signals, changed.mock.calls.length]).toEqual([
       [{ ...GOLD, confluence_score: 99 }],
       1,
     ]);
+    repo.disposeRealtime();
   });
 });
 
@@ -180,10 +193,9 @@ describe('realtime patches, any sequence of them', () => {
         fc.array(text),
         (start, frames) => {
           const { repo } = holding({ mode: 'live', signals: start });
-          const realtimeGeneration = repo.realtimeGeneration;
           for (const data of frames) {
             const before = new Set(keysOf(repo.snapshot.signals));
-            expect(() => handleRealtimeFrame(repo, realtimeGeneration, data)).not.toThrow();
+            expect(() => handleRealtimeFrame(repo, data, () => {})).not.toThrow();
             const after = keysOf(repo.snapshot.signals);
             for (const key of before) expect(after).toContain(key);
             expect(new Set(after).size).toBe(after.length);

@@ -35,6 +35,7 @@ describe('the realtime stream against a real server', () => {
   afterEach(async () => {
     repo?.disposeRealtime();
     repo = undefined;
+    jest.restoreAllMocks();
     jest.useRealTimers();
     await server.stop();
   });
@@ -51,6 +52,16 @@ describe('the realtime stream against a real server', () => {
     repo = made.repo;
     await made.repo.initialize();
     return { repo: made.repo, prefs, attempts: recording.attempts };
+  }
+
+  /** Connects `repo` again with `changed`, once its start-up connection is up, and waits for the new one alone. */
+  async function reconnected(repo: MarketRepository, changed: () => void) {
+    await until(() => server.open(PATH) === 1);
+    const next = server.nextConnection(PATH);
+    repo.connectRealtime(changed);
+    const ws = await next;
+    await until(() => server.open(PATH) === 1 && repo.realtime.status === 'open');
+    return { ws };
   }
 
   it('opens both streams, says "{}" first, and applies, stores, evaluates and shows each patch', async () => {
@@ -83,11 +94,9 @@ describe('the realtime stream against a real server', () => {
   });
 
   it('drops bad frames one by one and keeps the connection and every record', async () => {
-    const realtime = server.nextConnection(PATH);
     const { repo } = await started(server.url);
-    const ws = await realtime;
     const changed = jest.fn();
-    repo.onRealtimeChange = changed;
+    const { ws } = await reconnected(repo, changed);
     for (const bad of [
       'not json',
       '[1, 2]',
@@ -109,9 +118,9 @@ describe('the realtime stream against a real server', () => {
   it('stores the newest snapshot even when an older write finishes last', async () => {
     const writes: (() => void)[] = [];
     const prefs = new MemoryPreferences({ [StorageKeys.snapshot]: CACHED });
-    const realtime = server.nextConnection(PATH);
     const { repo } = await started(server.url, prefs);
-    const ws = await realtime;
+    const changed = jest.fn();
+    const { ws } = await reconnected(repo, changed);
     // Each write finishes only when the test says so.
     prefs.setString = (key, value) =>
       new Promise((resolve) => {
@@ -120,8 +129,6 @@ describe('the realtime stream against a real server', () => {
           resolve();
         });
       });
-    const changed = jest.fn();
-    repo.onRealtimeChange = changed;
     ws.send(JSON.stringify({ signals: [{ ...GOLD, confluence_score: 70 }] }));
     await until(() => writes.length === 1);
     // Two more patches while the first write is still running: only the newest waits behind it.
@@ -148,7 +155,7 @@ describe('the realtime stream against a real server', () => {
       await realtime()[count - 1].closed;
     }
     expect(delaysBetween(realtime())).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 32_000]);
-    expect(repo.reconnectAttempt).toBe(6);
+    expect([repo.realtime.status, repo.realtime.attempt]).toEqual(['waiting', 6]);
     expect(attempts.every((attempt) => attempt.overlapping === 0)).toBe(true);
   });
 
@@ -165,6 +172,29 @@ describe('the realtime stream against a real server', () => {
     expect(delaysBetween(realtime())).toEqual([1_000, 2_000, 4_000, 1_000]);
   });
 
+  it('starts both back-offs from the first step when connected again after a dispose', async () => {
+    server.behaviour = 'refuse';
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const { repo, attempts } = await started(server.url);
+    const counts = () => [ofPath(attempts, PATH).length, ofPath(attempts, '/ws/quotes').length];
+    await Promise.all(attempts.map((attempt) => attempt.closed));
+    for (let count = 2; count <= 5; count += 1) {
+      advanceUntilAttempt(() => ofPath(attempts, PATH), count);
+      await Promise.all(attempts.map((attempt) => attempt.closed));
+    }
+    expect(delaysBetween(ofPath(attempts, PATH))).toEqual([1_000, 2_000, 4_000, 8_000]);
+    expect(counts()[1]).toBeGreaterThan(2);
+
+    repo.disposeRealtime();
+    repo.connectRealtime(() => {});
+    const resumed = counts();
+    await Promise.all(attempts.map((attempt) => attempt.closed));
+    jest.advanceTimersByTime(999);
+    expect(counts()).toEqual(resumed);
+    jest.advanceTimersByTime(1);
+    expect(counts()).toEqual(resumed.map((count) => count + 1));
+  });
+
   it('does not reconnect a stream opened with the start-up callback after dispose', async () => {
     const { repo, attempts } = await started(server.url);
     await until(() => server.open(PATH) === 1);
@@ -179,7 +209,7 @@ describe('the realtime stream against a real server', () => {
     const { repo, attempts } = await started(server.url);
     for (let round = 0; round < 3; round += 1) {
       repo.connectRealtime(() => {});
-      await until(() => repo?.socket !== undefined);
+      await until(() => repo?.realtime.status === 'open');
     }
     expect(ofPath(attempts, PATH)).toHaveLength(4);
     expect(ofPath(attempts, '/ws/quotes')).toHaveLength(1);
@@ -225,11 +255,7 @@ describe('the realtime stream against a real server', () => {
       expect(changed).not.toHaveBeenCalled();
       expect([server.open(PATH), server.open('/ws/quotes')]).toEqual([0, 0]);
       await until(() => silent.sockets.every((socket) => socket.destroyed));
-      expect([repo.socket, repo.reconnectTimer, repo.onRealtimeChange]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-      ]);
+      expect([repo.realtime.status, repo.quotes.status]).toEqual(['idle', 'idle']);
     } finally {
       await silent.stop();
     }

@@ -1,96 +1,52 @@
 import { isMap, textOf, type JsonMap } from './json';
 import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
-import { discardSocket, openSocket, streamUrl } from '../net/streamSocket';
+import { patchBackOff } from '../net/backOff';
+import { ReconnectingSocket } from '../net/ReconnectingSocket';
+import type { SocketFactory } from '../net/socket';
+import { streamUrl } from '../net/streamSocket';
 
-const CONNECT_TIMEOUT_MS = 15_000;
-const MAX_DELAY_EXPONENT = 5;
+// Past this many failures in a row the delay no longer grows.
 const MAX_ATTEMPT = 6;
+
+/** The "/ws" connection of one repository. */
+export function createRealtimeStream(createSocket: SocketFactory): ReconnectingSocket {
+  return new ReconnectingSocket({ createSocket, backOff: patchBackOff, maxAttempt: MAX_ATTEMPT });
+}
 
 /** (Re)starts the "/ws" patch stream and the quote stream of the same server. */
 export function connectRealtime(repo: MarketRepository, onChange: () => void): void {
   if (repo.endpoint === '') return;
-  repo.onRealtimeChange = onChange;
   repo.quotes.connect(repo.endpoint);
-  clearTimeout(repo.reconnectTimer);
-  repo.reconnectTimer = undefined;
-  repo.realtimeGeneration += 1;
-  const generation = repo.realtimeGeneration;
-  abandonConnection(repo);
-  _openSocket(repo, streamUrl(repo.endpoint, '/ws'), generation);
+  const stream = repo.realtime;
+  stream.start(streamUrl(repo.endpoint, '/ws'), {
+    onOpen: (socket) => {
+      stream.resetBackOff();
+      socket.send('{}');
+    },
+    onMessage: (data) => handleRealtimeFrame(repo, data, onChange),
+  });
 }
 
 /** Stops both streams; nothing of the old connections (socket, attempt, timer) is left running. */
 export function disposeRealtime(repo: MarketRepository): void {
-  repo.realtimeGeneration += 1;
   repo.quotes.stop();
-  clearTimeout(repo.reconnectTimer);
-  repo.reconnectTimer = undefined;
-  abandonConnection(repo);
-  repo.onRealtimeChange = undefined;
-}
-
-function abandonConnection(repo: MarketRepository): void {
-  // An attempt still opening is cancelled too, so that its time-out cannot outlive the connection.
-  repo.realtimeOpening?.cancel();
-  repo.realtimeOpening = undefined;
-  if (repo.socket) discardSocket(repo.socket);
-  repo.socket = undefined;
-}
-
-function _openSocket(repo: MarketRepository, url: string, generation: number): void {
-  repo.realtimeOpening = openSocket(repo.deps.createSocket, url, CONNECT_TIMEOUT_MS, 'VELDO websocket', {
-    onOpen: (socket) => {
-      repo.realtimeOpening = undefined;
-      repo.socket = socket;
-      repo.reconnectAttempt = 0;
-      socket.onmessage = (event) => handleRealtimeFrame(repo, generation, event.data);
-      socket.onclose = () => _scheduleReconnect(repo, generation);
-      socket.onerror = () => {
-        discardSocket(socket);
-        _scheduleReconnect(repo, generation);
-      };
-      try {
-        socket.send('{}');
-      } catch {
-        discardSocket(socket);
-        _scheduleReconnect(repo, generation);
-      }
-    },
-    onFail: () => {
-      repo.realtimeOpening = undefined;
-      _scheduleReconnect(repo, generation);
-    },
-  });
+  repo.realtime.stop();
 }
 
 /** One frame of the "/ws" stream: a patch is applied, stored, evaluated and shown; anything else is dropped. */
-export function handleRealtimeFrame(repo: MarketRepository, generation: number, data: unknown): void {
-  if (repo.realtimeGeneration !== generation || typeof data !== 'string') return;
+export function handleRealtimeFrame(repo: MarketRepository, data: unknown, onChange: () => void): void {
+  if (typeof data !== 'string') return;
   try {
     const frame: unknown = JSON.parse(data);
     if (!isMap(frame) || !Array.isArray(frame.signals)) return;
     repo.applyRealtimePatch({ ...frame });
     void repo.storeSnapshot();
     repo.checkAlerts();
-    repo.onRealtimeChange?.();
+    onChange();
   } catch {
     // An unreadable frame is dropped; the connection stays open.
   }
-}
-
-function _scheduleReconnect(repo: MarketRepository, generation: number): void {
-  if (generation !== repo.realtimeGeneration) return;
-  repo.socket = undefined;
-  if (repo.endpoint === '' || !repo.onRealtimeChange) return;
-  if (repo.reconnectTimer !== undefined) return;
-  const delaySeconds = 2 ** Math.min(Math.max(repo.reconnectAttempt, 0), MAX_DELAY_EXPONENT);
-  repo.reconnectAttempt = Math.min(Math.max(repo.reconnectAttempt + 1, 0), MAX_ATTEMPT);
-  repo.reconnectTimer = setTimeout(() => {
-    repo.reconnectTimer = undefined;
-    const onChange = repo.onRealtimeChange;
-    if (onChange) connectRealtime(repo, onChange);
-  }, delaySeconds * 1000);
 }
 
 function keyOf(record: JsonMap): string {

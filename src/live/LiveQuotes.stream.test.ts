@@ -91,6 +91,7 @@ describe('LiveQuotes against a real server', () => {
     });
     expect(server.open(PATH)).toBe(1);
     expect(attempts).toHaveLength(1);
+    expect(stream.status).toBe('open');
   });
 
   it('notifies every second and closes a silent connection after 10 s, then reconnects', async () => {
@@ -106,10 +107,12 @@ describe('LiveQuotes against a real server', () => {
     jest.advanceTimersByTime(10_000);
     await settle();
     expect(heard).toHaveBeenCalledTimes(10);
-    expect(server.open(PATH)).toBe(1);
+    expect([server.open(PATH), stream.status]).toEqual([1, 'open']);
 
     const second = server.nextConnection(PATH);
     jest.advanceTimersByTime(1_000);
+    // The watchdog's tick and the disconnection it found.
+    expect([heard.mock.calls.length, stream.status]).toEqual([12, 'waiting']);
     await Promise.all([closedByClient, attempts[0].closed]);
     expect(attempts[0].closedAt).toBe(attempts[0].at + 11_000);
     advanceUntilAttempt(() => attempts, 2);
@@ -159,8 +162,9 @@ describe('LiveQuotes against a real server', () => {
       await until(() => silent.sockets.length === 1);
       const dropped = new Promise((resolve) => silent.sockets[0].on('close', resolve));
       jest.advanceTimersByTime(14_999);
-      expect(attempts).toHaveLength(1);
+      expect([attempts.length, stream.status]).toEqual([1, 'opening']);
       jest.advanceTimersByTime(1);
+      expect(stream.status).toBe('waiting');
       await dropped;
       advanceUntilAttempt(() => attempts, 2);
       expect(attempts[1].at - attempts[0].at).toBe(16_000);
@@ -182,6 +186,7 @@ describe('LiveQuotes against a real server', () => {
       stream.connect(kind === 'silent' ? silent.url : server.url);
       if (kind === 'silent') await until(() => silent.sockets.length === 1);
       stream.stop();
+      expect(stream.status).toBe('idle');
       await attempts[0].closed;
       await settle();
       expect(jest.getTimerCount()).toBe(0);

@@ -336,6 +336,32 @@ describe('LiveQuotes servers', () => {
     quotes.stop();
   });
 
+  it('opens one connection per server, tells its listeners when it drops, and leaves nothing on stop', () => {
+    const sockets: SocketLike[] = [];
+    const quotes = new LiveQuotes({
+      clock: new ManualClock(),
+      createSocket: () => {
+        sockets.push(idleSocket());
+        return sockets[sockets.length - 1];
+      },
+    });
+    const heard = jest.fn();
+    quotes.subscribe(heard);
+    quotes.connect('https://one.example');
+    quotes.connect('https://one.example');
+    expect([quotes.status, sockets.length]).toEqual(['opening', 1]);
+    sockets[0].onopen?.({});
+    sockets[0].onmessage?.({ data: JSON.stringify(message([quote()])) });
+    expect([quotes.status, heard.mock.calls.length]).toEqual(['open', 1]);
+    sockets[0].onclose?.({});
+    expect([quotes.status, heard.mock.calls.length]).toEqual(['waiting', 2]);
+    expect(quotes.merge(RECORD)).toMatchObject({ price_status: 'STALE' });
+    quotes.connect('https://two.example');
+    expect([quotes.status, sockets.length]).toEqual(['opening', 2]);
+    quotes.stop();
+    expect(quotes.status).toBe('idle');
+  });
+
   it('keeps its quotes when reconnecting to the same server', () => {
     const { quotes } = setUp();
     quotes.connect('https://one.example');

@@ -1,16 +1,15 @@
-import type { SocketFactory, SocketLike } from '../net/socket';
 import { isMap, textOf, type JsonMap } from '../data/json';
-import { discardSocket, openSocket, streamUrl, type SocketAttempt } from '../net/streamSocket';
+import { quoteBackOff } from '../net/backOff';
+import { ReconnectingSocket, type SocketListener, type SocketStatus } from '../net/ReconnectingSocket';
+import type { SocketFactory } from '../net/socket';
+import { streamUrl } from '../net/streamSocket';
 import type { Clock } from '../platform/clock/types';
 import { parseTimestamp } from './timestamp';
 
 const WATCHDOG_MS = 1_000;
 const SILENCE_MS = 10_000;
-const CONNECT_TIMEOUT_MS = 15_000;
 const FEED_FRESH_MS = 5_000;
 const LIVE_AGE_SECONDS = 15;
-const MAX_DELAY_EXPONENT = 5;
-const MAX_DELAY_SECONDS = 30;
 const JITTER_SPAN_MS = 500;
 
 export interface LiveQuotesDeps {
@@ -48,19 +47,13 @@ function timeOf(value: unknown): number | undefined {
  */
 export class LiveQuotes {
   private readonly clock: Pick<Clock, 'monotonic'>;
-  private readonly createSocket: SocketFactory;
-  private readonly jitterMs: () => number;
+  private readonly connection: ReconnectingSocket;
   private readonly latest = new Map<string, StoredQuote>();
   private readonly listeners = new Set<() => void>();
-  private socket: SocketLike | undefined;
-  private opening: SocketAttempt | undefined;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private endpoint = '';
   /** The server `latest` came from; it outlives `stop` so a later switch of server still clears it. */
   private quotesEndpoint = '';
-  private generation = 0;
-  private attempt = 0;
   private lastPacketMs = 0;
   private connected = false;
   private enabled = false;
@@ -68,8 +61,16 @@ export class LiveQuotes {
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
-    this.createSocket = deps.createSocket;
-    this.jitterMs = deps.jitterMs ?? (() => Math.floor(Math.random() * JITTER_SPAN_MS));
+    const jitterMs = deps.jitterMs ?? (() => Math.floor(Math.random() * JITTER_SPAN_MS));
+    this.connection = new ReconnectingSocket({
+      createSocket: deps.createSocket,
+      backOff: quoteBackOff(jitterMs),
+    });
+  }
+
+  /** Where the quote connection stands. */
+  get status(): SocketStatus {
+    return this.connection.status;
   }
 
   /** Registers a listener; returns its removal. Bound, so it can be handed to `useSyncExternalStore`. */
@@ -93,23 +94,15 @@ export class LiveQuotes {
     this.stop();
     this.endpoint = endpoint;
     this.quotesEndpoint = endpoint;
-    const generation = this.generation;
-    this.watchdog = setInterval(() => this.watch(generation), WATCHDOG_MS);
-    this._open(generation);
+    this.watchdog = setInterval(() => this.watch(), WATCHDOG_MS);
+    this.connection.start(streamUrl(endpoint, '/ws/quotes'), this.listener);
   }
 
   stop(): void {
-    this.generation += 1;
     this.endpoint = '';
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
     clearInterval(this.watchdog);
     this.watchdog = undefined;
-    this.opening?.cancel();
-    this.opening = undefined;
-    if (this.socket) discardSocket(this.socket);
-    this.socket = undefined;
-    this.attempt = 0;
+    this.connection.stop();
     this.connected = false;
   }
 
@@ -180,78 +173,33 @@ export class LiveQuotes {
     };
   }
 
-  private _open(generation: number): void {
-    if (generation !== this.generation || this.endpoint === '') return;
-    this.opening = openSocket(
-      this.createSocket,
-      streamUrl(this.endpoint, '/ws/quotes'),
-      CONNECT_TIMEOUT_MS,
-      'Quote connection',
-      {
-        onOpen: (socket) => {
-          this.opening = undefined;
-          this.listen(socket, generation);
-        },
-        onFail: () => {
-          this.opening = undefined;
-          this._reconnect(generation);
-        },
-      },
-    );
-  }
+  private readonly listener: SocketListener = {
+    // A connection counts as a packet, so the watchdog gives a new socket its full 10 s.
+    onOpen: () => {
+      this.lastPacketMs = this.nowMs();
+    },
+    onMessage: (data) => this.onFrame(data),
+    onDrop: () => this.disconnected(),
+  };
 
-  private listen(socket: SocketLike, generation: number): void {
-    this.socket = socket;
-    this.lastPacketMs = this.nowMs();
-    socket.onmessage = (event) => this.onFrame(socket, generation, event.data);
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      this._reconnect(generation);
-    };
-    socket.onerror = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      discardSocket(socket);
-      this._reconnect(generation);
-    };
-  }
-
-  private onFrame(socket: SocketLike, generation: number, data: unknown): void {
-    if (generation !== this.generation || this.socket !== socket || typeof data !== 'string') return;
+  private onFrame(data: unknown): void {
+    if (typeof data !== 'string') return;
     try {
       const message: unknown = JSON.parse(data);
       if (!isMap(message) || message.type !== 'quotes') return;
-      this.attempt = 0;
+      // Only a server that talks counts as reconnected; one that accepts and stays mute keeps backing off.
+      this.connection.resetBackOff();
       this.apply({ ...message });
     } catch {
       // A frame that cannot be read is dropped; the connection and the held quotes stay.
     }
   }
 
-  private watch(generation: number): void {
-    const socket = this.socket;
-    if (socket && this.nowMs() - this.lastPacketMs > SILENCE_MS) {
-      this.socket = undefined;
-      discardSocket(socket);
-      this._reconnect(generation);
+  private watch(): void {
+    if (this.connection.status === 'open' && this.nowMs() - this.lastPacketMs > SILENCE_MS) {
+      this.connection.drop();
     }
     this.notify();
-  }
-
-  private _reconnect(generation: number): void {
-    if (generation !== this.generation || this.endpoint === '') return;
-    this.disconnected();
-    if (this.reconnectTimer !== undefined) return;
-    const seconds = Math.min(2 ** Math.min(this.attempt, MAX_DELAY_EXPONENT), MAX_DELAY_SECONDS);
-    this.attempt += 1;
-    this.reconnectTimer = setTimeout(
-      () => {
-        this.reconnectTimer = undefined;
-        this._open(generation);
-      },
-      seconds * 1000 + this.jitterMs(),
-    );
   }
 
   private keepOnly(symbols: unknown[]): void {
