@@ -28,7 +28,9 @@ async function started(restoredUser: User | null = null) {
 // Lets the auth-state stream deliver what it queued.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const googleAccount = (signIn: GoogleAccount['signInToFirebase']): GoogleAccount => ({ signInToFirebase: signIn });
+const googleAccount = (signIn: GoogleAccount['signInToFirebase']): GoogleAccount => ({
+  signInToFirebase: signIn,
+});
 
 describe('initialize', () => {
   it('reports the restored user once itself and once more from the auth-state stream', async () => {
@@ -79,22 +81,25 @@ describe('operations before a successful start', () => {
     ['signInWithGoogle', (s) => s.signInWithGoogle()],
   ];
 
-  it.each(operations)('%s raises without contacting Firebase or Google, before and while starting', async (_name, run) => {
-    const { firebase, google, service } = setUp();
-    await expect(run(service)).rejects.toThrow(notConfigured);
-    let open: () => void = () => undefined;
-    const pending = new AccountAuthService({
-      openAuth: () => new Promise((resolve) => (open = () => resolve(firebase.auth))),
-      firebase,
-      googleSignIn: google,
-    });
-    const starting = pending.initialize(() => undefined);
-    await expect(run(pending)).rejects.toThrow(notConfigured);
-    open();
-    await starting;
-    expect(firebase.namesCalled()).toEqual(['onAuthStateChanged']);
-    expect(google.log).toEqual([]);
-  });
+  it.each(operations)(
+    '%s raises without contacting Firebase or Google, before and while starting',
+    async (_name, run) => {
+      const { firebase, google, service } = setUp();
+      await expect(run(service)).rejects.toThrow(notConfigured);
+      let open: () => void = () => undefined;
+      const pending = new AccountAuthService({
+        openAuth: () => new Promise((resolve) => (open = () => resolve(firebase.auth))),
+        firebase,
+        googleSignIn: google,
+      });
+      const starting = pending.initialize(() => undefined);
+      await expect(run(pending)).rejects.toThrow(notConfigured);
+      open();
+      await starting;
+      expect(firebase.namesCalled()).toEqual(['onAuthStateChanged']);
+      expect(google.log).toEqual([]);
+    },
+  );
 
   it.each(operations)('%s raises after a failed start', async (_name, run) => {
     const firebase = new FirebaseAuthDouble();
@@ -125,7 +130,12 @@ describe('e-mail and password', () => {
       'createUserWithEmailAndPassword',
       ['ada@example.com', '  secret'],
     ],
-    ['password reset', (s) => s.sendPasswordReset('  ada@example.com  '), 'sendPasswordResetEmail', ['ada@example.com']],
+    [
+      'password reset',
+      (s) => s.sendPasswordReset('  ada@example.com  '),
+      'sendPasswordResetEmail',
+      ['ada@example.com'],
+    ],
   ])('%s sends the e-mail trimmed and any password as typed', async (_name, run, call, args) => {
     const { firebase, service } = await started();
     await run(service);
@@ -140,7 +150,9 @@ describe('e-mail and password', () => {
     firebase.user = created;
     await service.registerWithEmail('new@example.com', 'secret');
     expect(service.currentUser).toBe(created);
-    expect(firebase.calls.filter((c) => c.name === 'sendEmailVerification').map((c) => c.args)).toEqual([['new']]);
+    expect(firebase.calls.filter((c) => c.name === 'sendEmailVerification').map((c) => c.args)).toEqual([
+      ['new'],
+    ]);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -207,7 +219,9 @@ describe('signInWithGoogle', () => {
   it('signs in with the picked account', async () => {
     const { google, service } = await started();
     const user = fakeUser({ uid: 'g', providerIds: ['google.com'] });
-    google.outcome = { account: googleAccount(async () => ({ user, providerId: 'google.com', operationType: 'signIn' })) };
+    google.outcome = {
+      account: googleAccount(async () => ({ user, providerId: 'google.com', operationType: 'signIn' })),
+    };
     await expect(service.signInWithGoogle()).resolves.toBe(true);
     expect(service.currentUser).toBe(user);
     expect(google.log).toEqual(['signIn']);
@@ -215,7 +229,10 @@ describe('signInWithGoogle', () => {
 
   it.each<[string, ScriptedGoogleSignIn['outcome']]>([
     ['a closed picker', { account: null }],
-    ['the code "sign_in_canceled"', { error: Object.assign(new Error('closed'), { code: 'sign_in_canceled' }) }],
+    [
+      'the code "sign_in_canceled"',
+      { error: Object.assign(new Error('closed'), { code: 'sign_in_canceled' }) },
+    ],
     ['the code "canceled"', { error: Object.assign(new Error('closed'), { code: 'canceled' }) }],
     ['the code "cancelled"', { error: Object.assign(new Error('closed'), { code: 'cancelled' }) }],
   ])('answers false for %s', async (_name, outcome) => {
@@ -237,15 +254,18 @@ describe('signInWithGoogle', () => {
   it.each<[string, unknown]>([
     ['when Google signs out', undefined],
     ['when even the Google sign-out fails', new Error('no Google session')],
-  ])('a Firebase refusal of the account undoes the Google sign-in and is raised, %s', async (_name, signOutError) => {
-    const { google, service } = await started();
-    const refusal = authError('account-exists-with-different-credential');
-    google.outcome = { account: googleAccount(() => Promise.reject(refusal)) };
-    google.signOutError = signOutError;
-    await expect(service.signInWithGoogle()).rejects.toBe(refusal);
-    expect(google.log).toEqual(['signIn', 'signOut']);
-    expect(service.currentUser).toBeNull();
-  });
+  ])(
+    'a Firebase refusal of the account undoes the Google sign-in and is raised, %s',
+    async (_name, signOutError) => {
+      const { google, service } = await started();
+      const refusal = authError('account-exists-with-different-credential');
+      google.outcome = { account: googleAccount(() => Promise.reject(refusal)) };
+      google.signOutError = signOutError;
+      await expect(service.signInWithGoogle()).rejects.toBe(refusal);
+      expect(google.log).toEqual(['signIn', 'signOut']);
+      expect(service.currentUser).toBeNull();
+    },
+  );
 });
 
 describe('signOut', () => {

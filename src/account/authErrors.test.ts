@@ -7,7 +7,11 @@ describe('firebaseAuthErrorCode', () => {
   it.each<[string, unknown, string | undefined]>([
     ['a Firebase Authentication error', new FirebaseError('auth/wrong-password', 'x'), 'wrong-password'],
     ['another Firebase service', new FirebaseError('app/duplicate-app', 'x'), undefined],
-    ['a plain error with an auth code', Object.assign(new Error('x'), { code: 'auth/wrong-password' }), undefined],
+    [
+      'a plain error with an auth code',
+      Object.assign(new Error('x'), { code: 'auth/wrong-password' }),
+      undefined,
+    ],
     ['a thrown text', 'auth/wrong-password', undefined],
     ['nothing', undefined, undefined],
   ])('%s', (_name, error, code) => {
@@ -45,6 +49,8 @@ describe('authErrorKey', () => {
 
   it('words the codes as the French and English tables say', () => {
     expect(tr('en', authErrorKey('weak-password'))).toBe('Weak password (at least 6 characters)');
-    expect(tr('fr', authErrorKey('operation-not-allowed'))).toBe('Cette méthode de connexion n’est pas activée');
+    expect(tr('fr', authErrorKey('operation-not-allowed'))).toBe(
+      'Cette méthode de connexion n’est pas activée',
+    );
   });
 });

@@ -87,7 +87,11 @@ export class FirebaseAuthDouble implements FirebaseAuthCalls {
     return this.signIn();
   }
 
-  async createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
+  async createUserWithEmailAndPassword(
+    _auth: Auth,
+    email: string,
+    password: string,
+  ): Promise<UserCredential> {
     await this.answer('createUserWithEmailAndPassword', [email, password]);
     return this.signIn();
   }

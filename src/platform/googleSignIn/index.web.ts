@@ -5,7 +5,11 @@ import type { GoogleSignInClient } from './types';
 export type { GoogleAccount, GoogleSignInClient } from './types';
 
 // The ways a browser popup ends without an account: closed, replaced by a newer popup, or refused.
-const closedPopupCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+const closedPopupCodes = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
 
 function isClosedPopup(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;

@@ -1,7 +1,13 @@
+import type { Auth } from 'firebase/auth';
+
+import { signInWithGoogleTokens, type GoogleTokens } from './googleCredential';
 import type { GoogleAccount, GoogleSignInClient } from './types';
 
-/** What the next picker yields: an account, no account (closed), or a rejection. */
-export type PickerOutcome = { account: GoogleAccount | null } | { error: unknown };
+/**
+ * What the next picker yields: an account, no account (closed), a rejection, or an account with
+ * these Google tokens, which signs in to Firebase as the phones' client does.
+ */
+export type PickerOutcome = { account: GoogleAccount | null } | { error: unknown } | { tokens: GoogleTokens };
 
 /** A Google Sign-In client for tests: the picker's outcome is set beforehand and every call is logged. */
 export class ScriptedGoogleSignIn implements GoogleSignInClient {
@@ -10,10 +16,12 @@ export class ScriptedGoogleSignIn implements GoogleSignInClient {
   signOutError: unknown = undefined;
   readonly log: ('signIn' | 'signOut')[] = [];
 
-  async signIn(): Promise<GoogleAccount | null> {
+  async signIn(auth: Auth): Promise<GoogleAccount | null> {
     this.log.push('signIn');
-    if ('error' in this.outcome) throw this.outcome.error;
-    return this.outcome.account;
+    const outcome = this.outcome;
+    if ('error' in outcome) throw outcome.error;
+    if ('tokens' in outcome) return { signInToFirebase: () => signInWithGoogleTokens(auth, outcome.tokens) };
+    return outcome.account;
   }
 
   async signOut(): Promise<void> {
@@ -21,4 +29,3 @@ export class ScriptedGoogleSignIn implements GoogleSignInClient {
     if (this.signOutError !== undefined) throw this.signOutError;
   }
 }
-
