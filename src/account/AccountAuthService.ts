@@ -1,6 +1,10 @@
 import type { Auth, Unsubscribe, User, UserCredential } from 'firebase/auth';
 
-import { googleCancellationCodes, type GoogleSignInClient } from '../platform/googleSignIn/types';
+import {
+  googleCancellationCodes,
+  type GoogleAccount,
+  type GoogleSignInClient,
+} from '../platform/googleSignIn/types';
 import { firebaseAuthErrorCode } from './authErrors';
 
 /** Receives the signed-in user, or null when there is none. */
@@ -144,7 +148,7 @@ export class AccountAuthService {
    */
   async signInWithGoogle(): Promise<boolean> {
     const auth = this._requiredAuth();
-    let account;
+    let account: GoogleAccount | null;
     try {
       account = await this.googleSignIn.signIn(auth);
     } catch (error) {

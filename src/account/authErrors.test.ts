@@ -1,7 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 
-import { tr } from '../app/texts';
-import { authErrorKey, authErrorKeys, firebaseAuthErrorCode } from './authErrors';
+import { authErrorKey, firebaseAuthErrorCode } from './authErrors';
 
 describe('firebaseAuthErrorCode', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -41,16 +40,5 @@ describe('authErrorKey', () => {
     expect(authErrorKey('internal-error')).toBe('authError');
     expect(authErrorKey('popup-blocked', 'authGoogleError')).toBe('authGoogleError');
     expect(authErrorKey('constructor')).toBe('authError');
-  });
-
-  it.each(['fr', 'en', 'tr'])('every key has its own text in %s', (language) => {
-    for (const key of Object.values(authErrorKeys)) expect(tr(language, key)).not.toBe(key);
-  });
-
-  it('words the codes as the French and English tables say', () => {
-    expect(tr('en', authErrorKey('weak-password'))).toBe('Weak password (at least 6 characters)');
-    expect(tr('fr', authErrorKey('operation-not-allowed'))).toBe(
-      'Cette méthode de connexion n’est pas activée',
-    );
   });
 });

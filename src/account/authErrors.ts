@@ -1,5 +1,7 @@
+import type { MainKey } from '../app/texts/strings';
+
 /** Text keys of the main table for the Firebase Authentication codes the screens word themselves. */
-export const authErrorKeys: Readonly<Record<string, string>> = {
+export const authErrorKeys: Readonly<Record<string, MainKey>> = {
   'invalid-email': 'authInvalidEmail',
   'wrong-password': 'authWrongPassword',
   'invalid-credential': 'authInvalidCredentials',
@@ -29,6 +31,6 @@ export function firebaseAuthErrorCode(error: unknown): string | undefined {
 }
 
 /** The text key for a Firebase Authentication code, or `fallback` for a code the table lacks. */
-export function authErrorKey(code: string, fallback = 'authError'): string {
+export function authErrorKey(code: string, fallback: MainKey = 'authError'): MainKey {
   return Object.prototype.hasOwnProperty.call(authErrorKeys, code) ? authErrorKeys[code] : fallback;
 }
