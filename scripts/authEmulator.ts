@@ -76,8 +76,14 @@ export async function startAuthEmulator(port: number): Promise<AuthEmulator> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let running = true;
   exited.then(() => (running = false));
+  // A process that ends without stopping the emulator must not leave it holding its port.
+  const killOnExit = () => {
+    if (running && child.pid) process.kill(-child.pid, 'SIGKILL');
+  };
+  process.once('exit', killOnExit);
 
   const stop = async () => {
+    process.off('exit', killOnExit);
     if (running && child.pid) {
       process.kill(-child.pid, 'SIGINT');
       const timer = setTimeout(
