@@ -1,0 +1,45 @@
+import { AccountSync, type AccountSessionOwner } from './accountSync';
+
+function owner(begin: () => Promise<void> = async () => undefined) {
+  const calls: string[] = [];
+  const repository: AccountSessionOwner = {
+    beginAuthenticatedSession: () => {
+      calls.push('begin');
+      return begin();
+    },
+    endAuthenticatedSession: () => {
+      calls.push('end');
+    },
+    clearPersonalMemory: () => {
+      calls.push('clear');
+    },
+  };
+  const changed = jest.fn();
+  return { sync: new AccountSync(repository, changed), calls, changed };
+}
+
+describe('AccountSync', () => {
+  it.each([
+    ['the same user twice opens one session', ['a', 'a'], ['begin']],
+    ['user A then B ends A before opening B', ['a', 'b'], ['begin', 'end', 'begin']],
+    ['a sign-out ends the session', ['a', null], ['begin', 'end']],
+    ['a sign-out as a guest still ends (clears) the session', [null], ['end']],
+    ['signing in again after a sign-out opens a new session', ['a', null, 'a'], ['begin', 'end', 'begin']],
+  ])('%s', async (_name, users, expected) => {
+    const { sync, calls } = owner();
+    for (const uid of users) await sync._syncAccount(uid === null ? null : { uid });
+    expect(calls).toEqual(expected);
+  });
+
+  it('forgets the user when the session is refused, clears memory, and tries again on the next event', async () => {
+    let refuse = true;
+    const { sync, calls, changed } = owner(async () => {
+      if (refuse) throw new Error('HTTP 401');
+    });
+    await sync._syncAccount({ uid: 'a' });
+    expect([calls, sync.uid, changed.mock.calls.length]).toEqual([['begin', 'clear'], undefined, 1]);
+    refuse = false;
+    await sync._syncAccount({ uid: 'a' });
+    expect([calls, sync.uid]).toEqual([['begin', 'clear', 'begin'], 'a']);
+  });
+});

@@ -1,0 +1,49 @@
+/** What the root's account reconciliation needs of the repository. */
+export interface AccountSessionOwner {
+  beginAuthenticatedSession(): Promise<void>;
+  endAuthenticatedSession(): void | Promise<void>;
+  clearPersonalMemory(): void;
+}
+
+/** The part of a signed-in user the reconciliation reads. */
+export interface SignedInUser {
+  readonly uid: string;
+}
+
+/**
+ * Keeps the server session in step with the signed-in user. Token refreshes and the repeated events of
+ * start-up carry the same user id and change nothing; a new id ends the old session before opening
+ * its own; a session that cannot be opened forgets the id, so the next event for that user tries again.
+ */
+export class AccountSync {
+  private currentUid: string | undefined;
+
+  constructor(
+    private readonly repository: AccountSessionOwner,
+    private readonly changed: () => void,
+  ) {}
+
+  get uid(): string | undefined {
+    return this.currentUid;
+  }
+
+  async _syncAccount(user: SignedInUser | null): Promise<void> {
+    if (!user) {
+      this.currentUid = undefined;
+      await this.repository.endAuthenticatedSession();
+      this.changed();
+      return;
+    }
+    if (user.uid === this.currentUid) return;
+    if (this.currentUid !== undefined) await this.repository.endAuthenticatedSession();
+    this.currentUid = user.uid;
+    try {
+      await this.repository.beginAuthenticatedSession();
+    } catch {
+      // The user stays signed in to Firebase with a guest view of personal data.
+      if (this.currentUid === user.uid) this.currentUid = undefined;
+      this.repository.clearPersonalMemory();
+    }
+    this.changed();
+  }
+}
