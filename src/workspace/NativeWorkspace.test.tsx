@@ -9,8 +9,16 @@ import type { MarketRepository } from '../data/MarketRepository';
 import { testRepository } from '../data/testing';
 import { AppNavigator } from './AppNavigator';
 
-// Small pages stand in for the real ones, so the shell's routing is seen through them.
-jest.mock('./screens', () => jest.requireActual('./testing').testScreensModule);
+// Small pages stand in for the real ones, so the shell's routing is seen through them; the other
+// routes count as pages not built yet.
+jest.mock('./pageTable', () => {
+  const built = ['Analysis', 'Calendar', 'Notifications', 'Account', 'Settings', 'Admin'];
+  return {
+    pageTable: jest
+      .requireActual('./testing')
+      .standInTable(jest.requireActual('./pageTable').pageTable, (route: string) => built.includes(route)),
+  };
+});
 
 const ENDPOINT = 'https://api.veldo.example';
 
