@@ -64,16 +64,21 @@ export async function refreshSnapshot(repo: MarketRepository): Promise<void> {
     repo.checkAlerts();
     return;
   }
+  // Only the server call may fail into the banner; a fault in the code after it must surface.
+  let answer: unknown;
   try {
-    const answer = await repo.get('/api/public/snapshot');
-    if (!isValidSnapshot(answer)) throw new Error('Invalid snapshot');
-    repo.snapshot = { ...answer };
-    repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
-    void repo.storeSnapshot();
-    repo.checkAlerts();
+    answer = await repo.get('/api/public/snapshot');
   } catch {
-    repo.lastError = 'serverError';
+    answer = undefined;
   }
+  if (!isValidSnapshot(answer)) {
+    repo.lastError = 'serverError';
+    return;
+  }
+  repo.snapshot = { ...answer };
+  repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
+  void repo.storeSnapshot();
+  repo.checkAlerts();
 }
 
 export async function updateConfig(repo: MarketRepository): Promise<JsonMap | undefined> {
