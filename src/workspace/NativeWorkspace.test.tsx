@@ -7,6 +7,7 @@ import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
 import { testRepository } from '../data/testing';
+import { MINUTE_TICK_MS } from '../tools/NativeCalendar';
 import { AppNavigator } from './AppNavigator';
 
 // Small pages stand in for the real ones, so the shell's routing is seen through them; the other
@@ -143,6 +144,19 @@ describe('tabs', () => {
     });
     fireEvent.press(screen.getByTestId('tab-explore'));
     expect(screen.getByTestId('version')).toBeTruthy();
+  });
+
+  it("runs the Macro tab's minute ticker only while that tab is in front", async () => {
+    await renderApp(await startedRepository());
+    const starting = jest.spyOn(global, 'setInterval');
+    const clearing = jest.spyOn(global, 'clearInterval');
+    fireEvent.press(screen.getByTestId('tab-macro'));
+    const tickers = starting.mock.results
+      .filter((_, i) => starting.mock.calls[i][1] === MINUTE_TICK_MS)
+      .map((result) => result.value);
+    expect(tickers).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-explore'));
+    expect(clearing).toHaveBeenCalledWith(tickers[0]);
   });
 
   it('returns to Home on the back button, and leaves the app from Home', async () => {
