@@ -135,3 +135,14 @@ test("a page over a tab keeps the browser's back for itself, then the tab return
   await expect(page.getByText('Market overview')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+test("the browser's back leaves from Home also when Home was chosen in the bar", async ({ page }) => {
+  await openIn(page, 'en');
+  await tab(page, 'Markets').tap();
+  await expect(tab(page, 'Markets')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Home').tap();
+  await expect(page.getByText('Market overview')).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
