@@ -97,3 +97,52 @@ test('an Explore entry opens its page at its address; back returns to the Explor
   await expect(tab(page, 'Explore')).toHaveAttribute('aria-selected', 'true');
   expect(new URL(page.url()).pathname).toBe('/');
 });
+
+for (const name of ['Markets', 'GOLD', 'Explore']) {
+  test(`the browser's back on ${name} returns to Home in the app; on Home it leaves`, async ({
+    page,
+    baseURL,
+  }) => {
+    await openIn(page, 'en');
+    await tab(page, name).tap();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+
+    await page.goBack();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Market overview')).toBeVisible();
+    expect(page.url().startsWith(baseURL ?? '')).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+}
+
+test("a page over a tab keeps the browser's back for itself, then the tab returns to Home", async ({
+  page,
+}) => {
+  await openIn(page, 'en');
+  await tab(page, 'Explore').tap();
+  await page.getByRole('button', { name: 'Heatmap', exact: true }).tap();
+  await expect(page).toHaveURL(/\/heatmap$/);
+
+  await page.goBack();
+  await expect(page.getByText('VELDO Market v1.6.0')).toBeVisible();
+  await expect(tab(page, 'Explore')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Market overview')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test("the browser's back leaves from Home also when Home was chosen in the bar", async ({ page }) => {
+  await openIn(page, 'en');
+  await tab(page, 'Markets').tap();
+  await expect(tab(page, 'Markets')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Home').tap();
+  await expect(page.getByText('Market overview')).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

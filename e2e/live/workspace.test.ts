@@ -70,3 +70,27 @@ test('the offline banner shows while the server fails and leaves on a retry once
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('gold-hero').getByText(/^Prix en direct/)).toBeVisible();
 });
+
+test('on a touch screen every tap of the retry asks the server again', async ({ page, request }) => {
+  await setFaults(request, { routes: [{ path: '/api/public/snapshot', status: 500 }] });
+  // The answers the server gave, so a request lost on the way does not count.
+  let answered = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/public/snapshot' && response.status() === 500)
+      answered += 1;
+  });
+  await page.goto('/');
+  const retry = page.getByTestId('offline-banner').getByRole('button', { name: 'Réessayer' });
+  await expect(retry).toBeVisible();
+  await expect.poll(() => answered).toBe(1);
+
+  for (const expected of [2, 3, 4]) {
+    // A finger, not a mouse: touch events at the button's centre.
+    const box = await retry.boundingBox();
+    if (!box) throw new Error('the retry button has no box');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => answered, { timeout: 3_000 }).toBe(expected);
+    await expect(retry).toBeVisible();
+    await page.waitForTimeout(2_000);
+  }
+});

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import { useIsShown } from '../ui/useIsShown';
 
 export interface DetailRequest {
   /** The timeframe asked for. */
@@ -23,25 +24,18 @@ export function useDetail(
   initialTimeframe: string,
 ): DetailRequest & { select(timeframe: string): void } {
   const [state, setState] = useState<DetailRequest>({ timeframe: initialTimeframe, request: 0, done: false });
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const { timeframe, request } = state;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     repository
       .detail(symbol, timeframe)
       .catch(() => undefined)
       .then((record) => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         setState((current) => (current.request === request ? { ...current, done: true, record } : current));
       });
-  }, [repository, symbol, timeframe, request]);
+  }, [repository, symbol, timeframe, request, isShown]);
 
   const select = useCallback((next: string) => {
     setState((current) => ({ timeframe: next, request: current.request + 1, done: false }));

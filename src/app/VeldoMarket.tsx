@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
@@ -32,48 +33,44 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
   const [startError, setStartError] = useState<string | undefined>();
   const [appConfig, setAppConfig] = useState<JsonMap | undefined>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  const isShown = useIsShown();
 
   const changed = useCallback(() => {
-    if (shown.current) rerender();
+    if (isShown()) rerender();
     repository.save().catch(() => undefined);
-  }, [repository]);
+  }, [repository, isShown]);
 
   const optionalServices = useCallback(async () => {
     // Stages run in order, each failure swallowed so the next still runs. Sign-in comes first
     // and push notifications last once those services exist; configuration sits between them.
     try {
       const config = await repository.updateConfig();
-      if (shown.current) setAppConfig(config);
+      if (isShown()) setAppConfig(config);
     } catch {
       // Without a configuration there is no update gate and no support contact.
     }
-  }, [repository]);
+  }, [repository, isShown]);
 
   const initialize = useCallback(async () => {
     try {
       await repository.initialize();
       await MarketClock.restore();
-      if (!shown.current) return;
+      if (!isShown()) return;
       setReady(true);
       setStartError(undefined);
       repository.refresh().then(() => {
-        if (shown.current) rerender();
+        if (isShown()) rerender();
       });
       optionalServices();
     } catch {
-      if (shown.current) setStartError(tr(repository.language, 'noData'));
+      if (isShown()) setStartError(tr(repository.language, 'noData'));
     }
-  }, [repository, optionalServices]);
+  }, [repository, optionalServices, isShown]);
 
   useEffect(() => {
-    shown.current = true;
     // Start-up is asynchronous: its first state change comes after the repository's first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     initialize();
-    return () => {
-      shown.current = false;
-    };
   }, [initialize]);
 
   let content;

@@ -320,6 +320,15 @@ describe('detail', () => {
     expect(repo.lastError).toBe('serverError');
   });
 
+  it('lets a fault in reading the list reach the caller instead of passing for a server failure', async () => {
+    const { repo } = online(() => json({ symbol: 'EURUSD' }), snapshotOf({ details }));
+    jest.spyOn(repo.quotes, 'merge').mockImplementation(() => {
+      throw new Error('merge broke');
+    });
+    await expect(repo.detail('EURUSD', 'M15')).rejects.toThrow('merge broke');
+    expect(repo.lastError).toBeUndefined();
+  });
+
   it('offline, reads the snapshot without asking anyone or recording a failure', async () => {
     const { repo, calls } = online(down, snapshotOf({ details }));
     seedRepository(repo, { endpoint: '' });

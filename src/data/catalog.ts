@@ -111,11 +111,16 @@ export async function detail(
   timeframe: string,
 ): Promise<JsonMap | undefined> {
   if (repo.endpoint !== '') {
+    // Only the server call may fail into the banner; a fault in the code after it must surface.
+    let answer: unknown;
     try {
-      const answer = await repo.get(
+      answer = await repo.get(
         `/api/public/analysis/${encodeURIComponent(symbol)}?tf=${encodeURIComponent(timeframe)}`,
       );
-      if (!isMap(answer)) throw new Error('Invalid analysis');
+    } catch {
+      answer = undefined;
+    }
+    if (isMap(answer)) {
       const listed = find(repo, symbol, timeframe);
       if (!listed || !present(listed.current_price)) return answer;
       return {
@@ -124,9 +129,8 @@ export async function detail(
         price_timestamp: listed.price_timestamp,
         price_provider: listed.price_provider,
       };
-    } catch {
-      market.recordServerError();
     }
+    market.recordServerError();
   }
   const details = repo.snapshot.details;
   const offline = isMap(details) ? details[`${symbol}:${timeframe}`] : undefined;

@@ -147,6 +147,15 @@ describe('refresh', () => {
     await repo.refresh();
     expect(repo.lastError).toBeUndefined();
   });
+
+  it('lets a fault after a good answer reach the caller instead of passing for a server failure', async () => {
+    const { repo } = await started([async () => jsonResponse({ mode: 'live', signals: [] })]);
+    jest.spyOn(repo, 'checkAlerts').mockImplementation(() => {
+      throw new Error('alert evaluation broke');
+    });
+    await expect(repo.refresh()).rejects.toThrow('alert evaluation broke');
+    expect(repo.lastError).toBeUndefined();
+  });
 });
 
 describe('configuration and small helpers', () => {

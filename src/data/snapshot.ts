@@ -66,16 +66,21 @@ export async function refreshSnapshot(repo: MarketRepository, market: MarketStat
     repo.checkAlerts();
     return;
   }
+  // Only the server call may fail into the banner; a fault in the code after it must surface.
+  let answer: unknown;
   try {
-    const answer = await repo.get('/api/public/snapshot');
-    if (!isValidSnapshot(answer)) throw new Error('Invalid snapshot');
-    market.replaceSnapshot({ ...answer });
-    market.markFresh(new Date(repo.deps.clock.now()));
-    void repo.storeSnapshot();
-    repo.checkAlerts();
+    answer = await repo.get('/api/public/snapshot');
   } catch {
-    market.recordServerError();
+    answer = undefined;
   }
+  if (!isValidSnapshot(answer)) {
+    market.recordServerError();
+    return;
+  }
+  market.replaceSnapshot({ ...answer });
+  market.markFresh(new Date(repo.deps.clock.now()));
+  void repo.storeSnapshot();
+  repo.checkAlerts();
 }
 
 export async function updateConfig(

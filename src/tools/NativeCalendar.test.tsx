@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,8 +11,7 @@ import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
 import type { RootStackParamList } from '../ui/routes';
-import { WorkspaceHarness } from '../workspace/testWorkspace';
-import { useWorkspace } from '../workspace/WorkspaceContext';
+import { TabFocusContext } from '../ui/TabFocus';
 import { CalendarPage, MINUTE_TICK_MS, NativeCalendar } from './NativeCalendar';
 
 // The test clock stands at 2026-01-05 12:00 UTC; the display zone is UTC until the clock is restored.
@@ -180,33 +179,26 @@ describe('NativeCalendar', () => {
     expect(clearing).toHaveBeenCalledWith(tickers[0]);
   });
 
-  it('counts down only while its workspace tab is selected', () => {
+  it('counts down only while its tab is in front', () => {
     const { repo } = testRepository();
     seedRepository(repo, { snapshot: { events } });
-    function TabSwitch({ to }: { to: number }) {
-      const { selectTab } = useWorkspace();
-      return (
-        <Pressable onPress={() => selectTab(to)} accessibilityLabel={`tab ${to}`}>
-          <Text>{`tab ${to}`}</Text>
-        </Pressable>
-      );
-    }
     const starting = jest.spyOn(global, 'setInterval');
     const clearing = jest.spyOn(global, 'clearInterval');
-    render(
+    const inTab = (inFront: boolean) => (
       <SafeAreaProvider>
-        <WorkspaceHarness repository={repo}>
-          <TabSwitch to={3} />
-          <TabSwitch to={0} />
-          <NativeCalendar repository={repo} embedded />
-        </WorkspaceHarness>
-      </SafeAreaProvider>,
+        <PaperProvider theme={paperTheme}>
+          <TabFocusContext.Provider value={inFront}>
+            <NativeCalendar repository={repo} embedded />
+          </TabFocusContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
     );
+    render(inTab(false));
     expect(minuteTickers(starting)).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('tab 3'));
+    screen.rerender(inTab(true));
     const tickers = minuteTickers(starting);
     expect(tickers).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('tab 0'));
+    screen.rerender(inTab(false));
     expect(clearing).toHaveBeenCalledWith(tickers[0]);
   });
 

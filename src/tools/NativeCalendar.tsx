@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ import { palette, radius } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { WorkspaceContext } from '../workspace/WorkspaceContext';
+import { useIsTabInFront } from '../ui/TabFocus';
+import { useIsShown } from '../ui/useIsShown';
 import {
   ALL,
   buildCalendar,
@@ -27,8 +28,6 @@ import { ChoiceList } from '../ui/ChoiceList';
 import { DraggableSheet } from '../ui/DraggableSheet';
 
 export const MINUTE_TICK_MS = 60_000;
-/** The workspace's Macro tab, the place of the embedded calendar. */
-const MACRO_TAB = 3;
 const HIGH_OUTLINE = 'rgba(214, 188, 134, 0.4)';
 
 export interface NativeCalendarProps {
@@ -49,12 +48,12 @@ function closeLabel(language: string): string {
  * timer stops when its tab is left, when another route covers it or when it is removed, and
  * coming back re-renders at once.
  */
-function useMinuteTicker(embedded: boolean): void {
+function useMinuteTicker(): void {
   const navigation = useContext(NavigationContext);
-  const workspace = useContext(WorkspaceContext);
+  const tabInFront = useIsTabInFront();
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const inFront = focused && (!embedded || workspace === undefined || workspace.tab === MACRO_TAB);
+  const inFront = focused && tabInFront;
 
   useEffect(() => {
     if (!navigation) return undefined;
@@ -80,15 +79,8 @@ export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
   const [pulling, setPulling] = useState(false);
   const [explained, setExplained] = useState<JsonMap | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shownNow = useRef(true);
-  useMinuteTicker(embedded);
-
-  useEffect(() => {
-    shownNow.current = true;
-    return () => {
-      shownNow.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
+  useMinuteTicker();
 
   const refresh = useCallback(async () => {
     setPulling(true);
@@ -96,12 +88,12 @@ export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
       // A failed refresh keeps the current snapshot; the list simply stays as it was.
       await repository.refresh();
     } finally {
-      if (shownNow.current) {
+      if (isShown()) {
         setPulling(false);
         rebuild();
       }
     }
-  }, [repository]);
+  }, [repository, isShown]);
 
   const language = repository.language;
   const now = repository.deps.clock.now();

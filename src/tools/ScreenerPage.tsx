@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { categoryChoices } from './recordText';
 import { ScreenerCard } from './ScreenerCard';
 import { screenMarkets, sortKeys, type SortKey } from './screenMarkets';
 import { SwitchRow } from '../ui/SwitchRow';
+import { useIsShown } from '../ui/useIsShown';
 import { PageBar } from '../ui/PageBar';
 
 export interface ScreenerPageProps {
@@ -76,16 +77,9 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
   const [state, setState] = useState(initialState);
   const [refreshing, setRefreshing] = useState(false);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   // Coming back from an analysis re-renders the page, so favourites and data are current.
   useIsFocused();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const language = repository.language;
   const t = screenerTextsFor(language);
@@ -104,7 +98,7 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
     try {
       await repository.refresh();
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
   };
 

@@ -12,8 +12,7 @@ import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository, testRepository } from '../data/testing';
-import type { PageProps } from '../workspace/screens';
-import type { RootStackParamList } from '../ui/routes';
+import type { PageProps, RootStackParamList } from '../ui/routes';
 
 type ToolRoute = 'Screener' | 'Heatmap' | 'Briefing';
 

@@ -1,19 +1,11 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { spaceText, tr } from '../app/texts';
 import { AccountRequired, ApiFailure } from '../data/errors';
 import type { MarketRepository } from '../data/MarketRepository';
+import { useIsShown } from './useIsShown';
 
 /** What a personal action needs of the screen that started it. */
 export interface ScreenContext {
@@ -37,26 +29,19 @@ export interface MessageHostProps {
  */
 export function MessageHost({ children }: MessageHostProps) {
   const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
-  const shown = useRef(false);
+  const isShown = useIsShown();
   const next = useRef(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const context = useMemo<ScreenContext>(
     () => ({
-      isShown: () => shown.current,
+      isShown,
       showMessage: (text) => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         next.current += 1;
         setMessage({ text, id: next.current });
       },
     }),
-    [],
+    [isShown],
   );
   const dismiss = useCallback(() => setMessage(undefined), []);
 
@@ -89,19 +74,13 @@ export function useHostContext(): ScreenContext {
 /** A context shown for as long as the calling component is mounted, with the nearest host's messages. */
 export function useScreenContext(): ScreenContext {
   const host = useHostContext();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
   return useMemo(
     () => ({
-      isShown: () => mounted.current && host.isShown(),
+      isShown: () => isShown() && host.isShown(),
       showMessage: (text) => host.showMessage(text),
     }),
-    [host],
+    [host, isShown],
   );
 }
 

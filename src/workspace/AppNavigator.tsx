@@ -1,16 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
 import { navigationTheme, palette } from '../app/theme';
+import type { RootStackParamList } from '../ui/routes';
 import { linkingFor } from './linking';
 import { NativeWorkspace } from './NativeWorkspace';
-import type { PageRoute, RootStackParamList } from '../ui/routes';
-import { appScreens, type PageProps } from './screens';
+import { stackPages } from './pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const linking = linkingFor(appScreens);
-const pages = Object.entries(appScreens) as [PageRoute, ComponentType<PageProps<PageRoute>>][];
+const linking = linkingFor();
+const pages = stackPages();
 
 export interface AppNavigatorProps {
   /** The application root's re-render, handed to the workspace and to every page. */

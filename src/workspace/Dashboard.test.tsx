@@ -10,7 +10,13 @@ import { WorkspaceHarness } from './testWorkspace';
 import { useWorkspace } from './WorkspaceContext';
 
 const mockRegistered = new Set<PageRoute>();
-jest.mock('./screens', () => ({ isRegistered: (route: PageRoute) => mockRegistered.has(route) }));
+jest.mock('./pageTable', () => ({
+  pageTable: jest
+    .requireActual('./testing')
+    .standInTable(jest.requireActual('./pageTable').pageTable, (route: PageRoute) =>
+      mockRegistered.has(route),
+    ),
+}));
 
 function signal(symbol: string, timeframe: string, score: number, extra: JsonMap = {}): JsonMap {
   return {
@@ -55,8 +61,8 @@ function setup(snapshot: JsonMap, initialTimeframe = 'M15') {
 /** Shows the selected tab, starting on Home as the workspace does. */
 function TabProbe() {
   const { tab, selectTab } = useWorkspace();
-  useEffect(() => selectTab(0), [selectTab]);
-  return <Text testID="probe-tab">{String(tab)}</Text>;
+  useEffect(() => selectTab('home'), [selectTab]);
+  return <Text testID="probe-tab">{tab}</Text>;
 }
 
 function tilesIn(testID: string): string[] {
@@ -110,12 +116,12 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    ['the gold card', 'gold-hero', '2'],
-    ['"Tous" beside the markets heading', 'dashboard-all-markets', '1'],
+    ['the gold card', 'gold-hero', 'gold'],
+    ['"Tous" beside the markets heading', 'dashboard-all-markets', 'markets'],
   ])('switches tab on a tap of %s', async (_case, testID, tab) => {
     setup({ mode: 'demo', signals: m15 });
     await screen.findByText('Vue des marchés');
-    expect(screen.getByTestId('probe-tab').props.children).toBe('0');
+    expect(screen.getByTestId('probe-tab').props.children).toBe('home');
     fireEvent.press(screen.getByTestId(testID));
     expect(screen.getByTestId('probe-tab').props.children).toBe(tab);
   });

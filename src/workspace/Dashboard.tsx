@@ -16,18 +16,17 @@ import { GoldHero } from './GoldHero';
 import { MacroPreview } from './MacroPreview';
 import { NativeMarketTile } from './NativeMarketTile';
 import { empty, section } from '../ui/sections';
-import { Shortcuts, visibleShortcuts } from './Shortcuts';
+import { menuEntries } from './pages';
+import { Shortcuts } from './Shortcuts';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';
-
-const MARKETS_TAB = 1;
 
 /** The Home tab: overview, gold card, tools, key markets, the strongest signals and the next HIGH events. */
 export function Dashboard() {
   const { repository, refresh, selectTab } = useWorkspace();
   const language = repository.language;
   const catalogue = repository.catalogSignals(DASHBOARD_TIMEFRAME);
-  const shortcuts = visibleShortcuts();
+  const shortcuts = menuEntries('shortcut', repository.isAdmin);
   const signals = opportunities(catalogue);
   const all = tr(language, 'all');
 
@@ -51,7 +50,7 @@ export function Dashboard() {
         <Button
           mode="text"
           compact
-          onPress={() => selectTab(MARKETS_TAB)}
+          onPress={() => selectTab('markets')}
           accessibilityLabel={all}
           style={styles.headingAction}
           contentStyle={styles.touch}

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
-import { visibleEntries } from './exploreEntries';
+import { menuEntries } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 
 /** The menu of tools and personal pages, rebuilt at each render so the admin entry follows the session. */
@@ -16,7 +16,7 @@ export function ExploreTab() {
       <Text variant="headlineSmall" style={styles.title} role="heading">
         {mobileText(language, 'tools')}
       </Text>
-      {visibleEntries(repository).map((entry) => {
+      {menuEntries('explore', repository.isAdmin).map((entry) => {
         const label = entry.label(language);
         return (
           <TouchableRipple

@@ -11,7 +11,6 @@ import { GOLD_SYMBOL } from './dashboardModel';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { useWorkspace } from './WorkspaceContext';
 
-const GOLD_TAB = 2;
 const STRIP_WIDTH = 180;
 
 export interface GoldHeroProps {
@@ -29,7 +28,7 @@ export function GoldHero({ signal }: GoldHeroProps) {
 
   return (
     <TouchableRipple
-      onPress={() => selectTab(GOLD_TAB)}
+      onPress={() => selectTab('gold')}
       role="button"
       accessibilityLabel={`GOLD INTELLIGENCE ${GOLD_SYMBOL}`}
       borderless

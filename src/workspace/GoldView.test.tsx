@@ -7,12 +7,19 @@ import { seedRepository, testRepository } from '../data/testing';
 import { GoldView } from './GoldView';
 import { MacroPreview } from './MacroPreview';
 import type { PageRoute } from '../ui/routes';
-import { Shortcuts, visibleShortcuts } from './Shortcuts';
+import { menuEntries } from './pages';
+import { Shortcuts } from './Shortcuts';
 import { WorkspaceHarness } from './testWorkspace';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';
 
 const mockRegistered = new Set<PageRoute>();
-jest.mock('./screens', () => ({ isRegistered: (route: PageRoute) => mockRegistered.has(route) }));
+jest.mock('./pageTable', () => ({
+  pageTable: jest
+    .requireActual('./testing')
+    .standInTable(jest.requireActual('./pageTable').pageTable, (route: PageRoute) =>
+      mockRegistered.has(route),
+    ),
+}));
 
 beforeEach(() => mockRegistered.clear());
 
@@ -144,7 +151,7 @@ describe('MacroPreview', () => {
 describe('Shortcuts', () => {
   it('lists the registered tools in their order and opens the page of the one tapped', async () => {
     mockRegistered.add('Briefing').add('Screener').add('Heatmap');
-    const { onPush } = renderWith({}, <Shortcuts entries={visibleShortcuts()} />);
+    const { onPush } = renderWith({}, <Shortcuts entries={menuEntries('shortcut', false)} />);
     expect(await screen.findByRole('button', { name: 'Heatmap' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Heatmap',

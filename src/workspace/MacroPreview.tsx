@@ -7,7 +7,7 @@ import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
 import { textOf, type JsonMap } from '../data/json';
 import { upcomingHighEvents } from './dashboardModel';
-import { isRegistered } from './screens';
+import { isRegistered } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 
 function EventCard({ event, onOpen }: { event: JsonMap; onOpen: (() => void) | undefined }) {

@@ -7,10 +7,19 @@ import { RepositoryContext } from '../app/RepositoryContext';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository, testRepository } from '../data/testing';
+import { MINUTE_TICK_MS } from '../tools/NativeCalendar';
 import { AppNavigator } from './AppNavigator';
 
-// Small pages stand in for the real ones, so the shell's routing is seen through them.
-jest.mock('./screens', () => jest.requireActual('./testing').testScreensModule);
+// Small pages stand in for the real ones, so the shell's routing is seen through them; the other
+// routes count as pages not built yet.
+jest.mock('./pageTable', () => {
+  const built = ['Analysis', 'Calendar', 'Notifications', 'Account', 'Settings', 'Admin'];
+  return {
+    pageTable: jest
+      .requireActual('./testing')
+      .standInTable(jest.requireActual('./pageTable').pageTable, (route: string) => built.includes(route)),
+  };
+});
 
 const ENDPOINT = 'https://api.veldo.example';
 
@@ -135,6 +144,19 @@ describe('tabs', () => {
     });
     fireEvent.press(screen.getByTestId('tab-explore'));
     expect(screen.getByTestId('version')).toBeTruthy();
+  });
+
+  it("runs the Macro tab's minute ticker only while that tab is in front", async () => {
+    await renderApp(await startedRepository());
+    const starting = jest.spyOn(global, 'setInterval');
+    const clearing = jest.spyOn(global, 'clearInterval');
+    fireEvent.press(screen.getByTestId('tab-macro'));
+    const tickers = starting.mock.results
+      .filter((_, i) => starting.mock.calls[i][1] === MINUTE_TICK_MS)
+      .map((result) => result.value);
+    expect(tickers).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-explore'));
+    expect(clearing).toHaveBeenCalledWith(tickers[0]);
   });
 
   it('returns to Home on the back button, and leaves the app from Home', async () => {

@@ -11,15 +11,22 @@ import { deepLinkTargets } from './deepLink';
 import { MessageHost } from '../ui/personalAction';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import type { RootStackParamList } from '../ui/routes';
-import { isRegistered } from './screens';
-import { WorkspaceContext, type PushRoute, type WorkspaceControls } from './WorkspaceContext';
+import { TabFocusContext } from '../ui/TabFocus';
+import { useIsShown } from '../ui/useIsShown';
+import { isRegistered } from './pages';
+import {
+  WorkspaceContext,
+  type PushRoute,
+  type WorkspaceControls,
+  type WorkspaceTabName,
+} from './WorkspaceContext';
 import { useMarketsFilters } from './useMarketsFilters';
-import { useRefresh, useShown, useWorkspaceLifecycle } from './workspaceLifecycle';
+import { useRefresh, useWorkspaceLifecycle } from './workspaceLifecycle';
 import { WorkspaceTabBar } from './WorkspaceTabBar';
 import { workspaceTabs } from './workspaceTabs';
 import { WorkspaceTopBar } from './WorkspaceTopBar';
 
-const HOME = 0;
+const HOME: WorkspaceTabName = 'home';
 
 export interface NativeWorkspaceProps {
   /** Re-renders the application root, so that a change made in a closed page shows everywhere. */
@@ -34,22 +41,22 @@ export interface NativeWorkspaceProps {
 export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
   const repository = useRepository();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Workspace'>>();
-  const shown = useShown();
+  const isShown = useIsShown();
 
-  const [tab, setTab] = useState(HOME);
+  const [tab, setTab] = useState<WorkspaceTabName>(HOME);
   // Tabs stay mounted once visited, so that a switch back is instant and keeps its scroll position.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  const [visited, setVisited] = useState<ReadonlySet<WorkspaceTabName>>(() => new Set([HOME]));
   const filters = useMarketsFilters();
   const [revision, rerender] = useReducer((n: number) => n + 1, 0);
-  const { refreshing, refresh } = useRefresh(repository, shown);
+  const { refreshing, refresh } = useRefresh(repository, isShown);
 
   const changed = useCallback(() => {
-    if (shown.current) rerender();
-  }, [shown]);
+    if (isShown()) rerender();
+  }, [isShown]);
 
-  const selectTab = useCallback((index: number) => {
-    setTab(index);
-    setVisited((tabs) => (tabs.has(index) ? tabs : new Set(tabs).add(index)));
+  const selectTab = useCallback((name: WorkspaceTabName) => {
+    setTab(name);
+    setVisited((tabs) => (tabs.has(name) ? tabs : new Set(tabs).add(name)));
   }, []);
 
   const push = useCallback<PushRoute>(
@@ -81,7 +88,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
   useEffect(() => {
     if (repository.deepLink === undefined) return;
     requestAnimationFrame(() => {
-      if (shown.current) openDeepLink();
+      if (isShown()) openDeepLink();
     });
   });
 
@@ -104,17 +111,16 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
     };
   }, [navigation, onChanged, changed]);
 
-  // The system back button leaves the workspace from Home only; elsewhere it returns to Home.
+  // The back button leaves the workspace from Home only; elsewhere it returns to Home. It is
+  // claimed only while it would be taken, as a browser's back must be claimed before it is pressed.
   useFocusEffect(
-    useCallback(
-      () =>
-        onBackPress(() => {
-          if (tab === HOME) return false;
-          selectTab(HOME);
-          return true;
-        }),
-      [tab, selectTab],
-    ),
+    useCallback(() => {
+      if (tab === HOME) return undefined;
+      return onBackPress(() => {
+        selectTab(HOME);
+        return true;
+      });
+    }, [tab, selectTab]),
   );
 
   const controls = useMemo<WorkspaceControls>(
@@ -136,10 +142,10 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
 
   const language = repository.language;
   const items = workspaceTabs.map((entry) => ({
+    name: entry.name,
     label: entry.label(language),
     icon: entry.icon,
     selectedIcon: entry.selectedIcon,
-    testID: entry.testID,
   }));
 
   return (
@@ -156,14 +162,16 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
         ) : null}
         <MessageHost>
           <View style={styles.body}>
-            {workspaceTabs.map(({ testID, Content }, index) =>
-              visited.has(index) ? (
+            {workspaceTabs.map(({ name, Content }) =>
+              visited.has(name) ? (
                 <View
-                  key={testID}
-                  style={[styles.page, index !== tab && styles.hidden]}
-                  testID={`${testID}-page`}
+                  key={name}
+                  style={[styles.page, name !== tab && styles.hidden]}
+                  testID={`tab-${name}-page`}
                 >
-                  <Content />
+                  <TabFocusContext.Provider value={name === tab}>
+                    <Content />
+                  </TabFocusContext.Provider>
                 </View>
               ) : null,
             )}

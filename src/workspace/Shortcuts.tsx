@@ -3,25 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
-import { spaceText, tr } from '../app/texts';
-import type { PageRoute } from '../ui/routes';
-import { isRegistered } from './screens';
+import type { MenuEntry } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 import type { IconName } from './WorkspaceTabBar';
-
-export interface ShortcutEntry {
-  route: Extract<PageRoute, 'Heatmap' | 'Screener' | 'Calculator' | 'Briefing'>;
-  label: (language: string) => string;
-  icon: IconName;
-}
-
-/** The four tools of the dashboard, in display order; an entry shows once its page exists. */
-export const shortcutEntries: readonly ShortcutEntry[] = [
-  { route: 'Heatmap', label: (l) => tr(l, 'heat'), icon: 'view-grid-outline' },
-  { route: 'Screener', label: (l) => spaceText(l, 'screener'), icon: 'filter-variant' },
-  { route: 'Calculator', label: (l) => tr(l, 'calc'), icon: 'calculator-variant-outline' },
-  { route: 'Briefing', label: (l) => tr(l, 'briefing'), icon: 'text-box-outline' },
-];
 
 const COLUMNS = 2;
 
@@ -59,13 +43,9 @@ function Shortcut({ label, icon, onPress, testID }: ShortcutProps) {
   );
 }
 
-/** The tools whose page exists, so that no card leads nowhere. */
-export function visibleShortcuts(): ShortcutEntry[] {
-  return shortcutEntries.filter((entry) => isRegistered(entry.route));
-}
-
 export interface ShortcutsProps {
-  entries: readonly ShortcutEntry[];
+  /** The tools to show, in order (the page table's shortcuts). */
+  entries: readonly MenuEntry[];
 }
 
 /** The tools in a grid of two equal columns 10 pixels apart; a lone last card keeps its column's width. */

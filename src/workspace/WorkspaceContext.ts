@@ -5,6 +5,9 @@ import type { PageRoute, RootStackParamList } from '../ui/routes';
 
 export type MarketsSort = 'name' | 'score' | 'change';
 
+/** The workspace's tabs, named in bar order. */
+export type WorkspaceTabName = 'home' | 'markets' | 'gold' | 'macro' | 'explore';
+
 /** Opens a page over the workspace, with the params its route takes (none for most). */
 export type PushRoute = <R extends PageRoute>(
   route: R,
@@ -14,9 +17,9 @@ export type PushRoute = <R extends PageRoute>(
 /** The workspace's state and operations, shared by the tab builders (Home, Markets, GOLD, Explore). */
 export interface WorkspaceControls {
   repository: MarketRepository;
-  /** Selected tab: 0 Home, 1 Markets, 2 GOLD, 3 Macro, 4 Explore. */
-  tab: number;
-  selectTab(index: number): void;
+  /** The selected tab. */
+  tab: WorkspaceTabName;
+  selectTab(tab: WorkspaceTabName): void;
   /** Timeframe of the Markets list and of the GOLD tab's intermarket tiles. */
   timeframe: string;
   setTimeframe(timeframe: string): void;

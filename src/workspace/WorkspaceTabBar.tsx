@@ -7,18 +7,18 @@ import { palette } from '../app/palette';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface TabBarItem {
+export interface TabBarItem<Name extends string> {
+  name: Name;
   label: string;
   icon: IconName;
   /** The icon while the tab is selected; the plain icon when absent. */
   selectedIcon?: IconName;
-  testID: string;
 }
 
-export interface WorkspaceTabBarProps {
-  items: readonly TabBarItem[];
-  selected: number;
-  onSelect: (index: number) => void;
+export interface WorkspaceTabBarProps<Name extends string> {
+  items: readonly TabBarItem<Name>[];
+  selected: Name;
+  onSelect: (name: Name) => void;
 }
 
 /**
@@ -26,23 +26,27 @@ export interface WorkspaceTabBarProps {
  * 70 pixels high at the default font size and grows with larger system fonts instead of cutting
  * its labels.
  */
-export function WorkspaceTabBar({ items, selected, onSelect }: WorkspaceTabBarProps) {
+export function WorkspaceTabBar<Name extends string>({
+  items,
+  selected,
+  onSelect,
+}: WorkspaceTabBarProps<Name>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="tab-bar">
-      {items.map((item, index) => {
-        const isSelected = index === selected;
+      {items.map((item) => {
+        const isSelected = item.name === selected;
         const color = isSelected ? palette.gold : palette.muted;
         return (
           <Pressable
-            key={item.testID}
+            key={item.name}
             role="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
-            onPress={() => onSelect(index)}
+            onPress={() => onSelect(item.name)}
             style={styles.item}
-            testID={item.testID}
+            testID={`tab-${item.name}`}
           >
             <View style={[styles.indicator, isSelected && styles.indicatorOn]}>
               <MaterialCommunityIcons

@@ -7,7 +7,7 @@ import { mobileText, tr } from '../app/texts';
 import type { MarketRepository } from '../data/MarketRepository';
 import type { PageRoute } from '../ui/routes';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
-import { isRegistered } from './screens';
+import { isRegistered } from './pages';
 
 export interface WorkspaceTopBarProps {
   repository: MarketRepository;

@@ -1,23 +1,16 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linkingFor } from './linking';
 import type { PageRoute, RootStackParamList } from '../ui/routes';
-import type { ScreenTable } from './screens';
+import { linkingFor } from './linking';
+import { pageTable } from './pageTable';
+import { standInTable } from './testing';
 
-const Page = () => null;
-const every: ScreenTable = {
-  Analysis: Page,
-  Calendar: Page,
-  Notifications: Page,
-  Screener: Page,
-  Heatmap: Page,
-  Settings: Page,
-  Admin: Page,
-};
+const tableWith = (...built: PageRoute[]) => standInTable(pageTable, (route) => built.includes(route));
+const every = tableWith('Analysis', 'Calendar', 'Notifications', 'Screener', 'Heatmap', 'Settings', 'Admin');
 
 /** The page a web address opens over the workspace, with its params; undefined for the workspace alone. */
-function opened(path: string, screens: ScreenTable = every) {
-  const config = linkingFor(screens).config;
+function opened(path: string, table = every) {
+  const config = linkingFor(table).config;
   const state = getStateFromPath<RootStackParamList>(path, config);
   const routes = state?.routes ?? [];
   const top = routes[routes.length - 1];
@@ -47,7 +40,7 @@ describe('web addresses', () => {
   });
 
   it('gives no address to a page that does not exist', () => {
-    expect(opened('/analysis/XAUUSD/H1', { Calendar: Page })).toBeUndefined();
-    expect(opened('/calendar', { Calendar: Page })).toEqual({ route: 'Calendar', params: undefined });
+    expect(opened('/analysis/XAUUSD/H1', tableWith('Calendar'))).toBeUndefined();
+    expect(opened('/calendar', tableWith('Calendar'))).toEqual({ route: 'Calendar', params: undefined });
   });
 });

@@ -6,7 +6,7 @@ import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
 import { MessageHost } from '../ui/personalAction';
 import { useMarketsFilters } from './useMarketsFilters';
-import { WorkspaceContext, type WorkspaceControls } from './WorkspaceContext';
+import { WorkspaceContext, type WorkspaceControls, type WorkspaceTabName } from './WorkspaceContext';
 
 // Without animations, a menu is ready as soon as it is mounted.
 const testTheme = { ...paperTheme, animation: { scale: 0 } };
@@ -30,7 +30,7 @@ export function WorkspaceHarness({
   onChanged = () => {},
   initialTimeframe = 'M15',
 }: WorkspaceHarnessProps) {
-  const [tab, selectTab] = useState(1);
+  const [tab, selectTab] = useState<WorkspaceTabName>('markets');
   const filters = useMarketsFilters(initialTimeframe);
   const [revision, rerender] = useReducer((n: number) => n + 1, 0);
 

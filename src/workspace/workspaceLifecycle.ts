@@ -1,41 +1,29 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { MarketRepository } from '../data/MarketRepository';
 
 export const REFRESH_PERIOD_MS = 45_000;
 
-/** True from the first effect until the component is removed; async work checks it before touching state. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * The workspace's own refresh: while one it started runs, further calls return at once. The
  * repository records server failures itself; anything it raises still clears the flag and reaches
  * the caller.
  */
-export function useRefresh(repository: MarketRepository, shown: RefObject<boolean>) {
+export function useRefresh(repository: MarketRepository, isShown: () => boolean) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const refresh = useCallback(async () => {
     if (running.current) return;
     running.current = true;
-    if (shown.current) setRefreshing(true);
+    if (isShown()) setRefreshing(true);
     try {
       await repository.refresh();
     } finally {
       running.current = false;
-      if (shown.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
-  }, [repository, shown]);
+  }, [repository, isShown]);
   return { refreshing, refresh };
 }
 

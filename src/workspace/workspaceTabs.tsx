@@ -6,14 +6,14 @@ import { Dashboard } from './Dashboard';
 import { ExploreTab } from './ExploreTab';
 import { GoldView } from './GoldView';
 import { MarketsTab } from './MarketsTab';
-import { useWorkspace } from './WorkspaceContext';
+import { useWorkspace, type WorkspaceTabName } from './WorkspaceContext';
 import type { IconName } from './WorkspaceTabBar';
 
 export interface WorkspaceTab {
+  name: WorkspaceTabName;
   label: (language: string) => string;
   icon: IconName;
   selectedIcon?: IconName;
-  testID: string;
   Content: ComponentType;
 }
 
@@ -25,19 +25,14 @@ function MacroTab() {
 /** The five tabs in bar order: Home, Markets, GOLD, Macro, Explore. */
 export const workspaceTabs: readonly WorkspaceTab[] = [
   {
+    name: 'home',
     label: (l) => mobileText(l, 'home'),
     icon: 'view-dashboard-outline',
     selectedIcon: 'view-dashboard',
-    testID: 'tab-home',
     Content: Dashboard,
   },
-  { label: (l) => tr(l, 'markets'), icon: 'chart-waterfall', testID: 'tab-markets', Content: MarketsTab },
-  { label: () => 'GOLD', icon: 'diamond-outline', testID: 'tab-gold', Content: GoldView },
-  { label: (l) => tr(l, 'macro'), icon: 'calendar-today-outline', testID: 'tab-macro', Content: MacroTab },
-  {
-    label: (l) => mobileText(l, 'tools'),
-    icon: 'view-grid-outline',
-    testID: 'tab-explore',
-    Content: ExploreTab,
-  },
+  { name: 'markets', label: (l) => tr(l, 'markets'), icon: 'chart-waterfall', Content: MarketsTab },
+  { name: 'gold', label: () => 'GOLD', icon: 'diamond-outline', Content: GoldView },
+  { name: 'macro', label: (l) => tr(l, 'macro'), icon: 'calendar-today-outline', Content: MacroTab },
+  { name: 'explore', label: (l) => mobileText(l, 'tools'), icon: 'view-grid-outline', Content: ExploreTab },
 ];
