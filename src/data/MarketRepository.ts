@@ -5,6 +5,7 @@ import * as catalog from './catalog';
 import type { SocketLike } from '../net/socket';
 import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
+import type { DetailRecord, SignalRecord, Snapshot } from '../wire/types';
 import { clearPersonalMemory, defaultNotificationPreferences } from './personal';
 import * as realtime from './realtime';
 import { requireAccount } from './session';
@@ -30,7 +31,7 @@ export class MarketRepository {
 
   readonly quotes: LiveQuotes;
 
-  snapshot: JsonMap = {};
+  snapshot: Snapshot = {};
   endpoint = '';
   language = 'fr';
   currency = 'USD';
@@ -136,16 +137,16 @@ export class MarketRepository {
 
   // Signal catalogue, lookup, detail and favourites.
   /** The catalogue view of one timeframe; a new list, rebuilt at every call. */
-  catalogSignals(timeframe: string): JsonMap[] {
+  catalogSignals(timeframe: string): SignalRecord[] {
     return catalog._catalogSignals(this, timeframe);
   }
 
-  find(symbol: string, timeframe: string): JsonMap | undefined {
+  find(symbol: string, timeframe: string): SignalRecord | undefined {
     return catalog.find(this, symbol, timeframe);
   }
 
   /** Never raises: a server failure records "serverError" and falls back to the offline copies. */
-  detail(symbol: string, timeframe: string): Promise<JsonMap | undefined> {
+  detail(symbol: string, timeframe: string): Promise<DetailRecord | undefined> {
     return catalog.detail(this, symbol, timeframe);
   }
 

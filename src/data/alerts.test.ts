@@ -1,5 +1,6 @@
 import type { JsonMap } from './json';
 import { testRepository } from './testing';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const SIGNALS: JsonMap[] = [
   { symbol: 'XAUUSD', timeframe: 'H1', bias: 'BULLISH', confluence_score: 70 },
@@ -21,7 +22,7 @@ function rule(overrides: JsonMap): JsonMap {
 
 function evaluated(rules: JsonMap[], snapshot: JsonMap, fetchedSecondsAgo = 0): unknown[] {
   const { repo, clock } = testRepository();
-  repo.snapshot = snapshot;
+  repo.snapshot = sanitizeSnapshot(snapshot);
   repo.snapshotFetchedAt = new Date(clock.now() - fetchedSecondsAgo * 1000);
   repo.alerts = rules;
   repo.checkAlerts();
@@ -63,7 +64,7 @@ describe('checkAlerts', () => {
 
   it('leaves the rules alone while an account session is open', () => {
     const { repo } = testRepository();
-    repo.snapshot = live;
+    repo.snapshot = sanitizeSnapshot(live);
     repo.account = { uid: 'u1' };
     repo.alerts = [rule({ hit: false })];
     repo.checkAlerts();

@@ -3,6 +3,7 @@ import type { JsonMap } from './json';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { StorageKeys } from './storageKeys';
 import { testRepository } from './testing';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const ENDPOINT = 'https://api.veldo.example';
 const NOTE = 'Aucune analyse disponible pour ce symbole avec la source actuelle.';
@@ -58,7 +59,7 @@ function snapshotOf(overrides: JsonMap = {}): JsonMap {
 function holding(snapshot: JsonMap, fetchedSecondsAgo?: number) {
   const made = testRepository();
   made.repo.setPreferences(made.prefs);
-  made.repo.snapshot = snapshot;
+  made.repo.snapshot = sanitizeSnapshot(snapshot);
   if (fetchedSecondsAgo !== undefined) {
     made.repo.snapshotFetchedAt = new Date(made.clock.now() - fetchedSecondsAgo * 1000);
   }
@@ -191,7 +192,7 @@ describe('catalogSignals', () => {
     const { repo } = holding({ mode: 'live', signals: SIGNALS }, 0);
     const records = repo.catalogSignals('M15');
     expect(records.map((record) => record.symbol)).toEqual(['XAUUSD', 'EURUSD', 'ORPHAN']);
-    expect(records[0]).toBe(SIGNALS[0]);
+    expect(records[0]).toBe(repo.snapshot.signals?.[0]);
   });
 
   it.each([
@@ -239,7 +240,7 @@ function online(answer: (call: Call) => Response | Promise<never>, snapshot: Jso
   });
   made.repo.setPreferences(made.prefs);
   made.repo.endpoint = ENDPOINT;
-  made.repo.snapshot = snapshot;
+  made.repo.snapshot = sanitizeSnapshot(snapshot);
   made.repo.snapshotFetchedAt = new Date(made.clock.now());
   return { ...made, calls };
 }
@@ -286,7 +287,7 @@ describe('detail', () => {
     await expect(repo.detail('BTCUSD', 'M15')).resolves.toEqual({ symbol: 'BTCUSD', current_price: 64000 });
   });
 
-  const details = { 'EURUSD:M15': { symbol: 'EURUSD', explanation: 'offline' } };
+  const details = { 'EURUSD:M15': { symbol: 'EURUSD', engine_version: 'offline' } };
 
   it.each<[string, () => Response | Promise<never>, JsonMap, JsonMap | undefined]>([
     ['the server is down: the snapshot’s details', down, snapshotOf({ details }), details['EURUSD:M15']],

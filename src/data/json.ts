@@ -1,9 +1,7 @@
 // Server data is held as decoded JSON and read by key with defaults.
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../wire/json';
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isMap, textOf, type JsonMap } from '../wire/json';
 
 export function asMap(value: unknown): JsonMap {
   return isMap(value) ? value : {};
@@ -25,12 +23,4 @@ export function finite(value: unknown): number | undefined {
 
 export function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
-}
-
-/** The text of a value as the server would print it: strings as they are, numbers and booleans spelled. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
 import { testRepository } from './testing';
+import { sanitizePatch, sanitizeSnapshot } from '../wire/sanitize';
+import type { SignalRecord } from '../wire/types';
 
 const GOLD: JsonMap = {
   symbol: 'XAUUSD',
@@ -201,22 +203,24 @@ describe('realtime patches, any sequence of them', () => {
     );
     fc.assert(
       fc.property(fc.array(record, { maxLength: 8 }), fc.array(step, { maxLength: 12 }), (start, steps) => {
-        const { repo } = holding({ mode: 'live', signals: start });
-        let expected: unknown[] = start;
-        const seen: unknown[][] = [start];
+        // Snapshots and patches are held as they arrive: sanitised.
+        const accepted = (signals: unknown[]) => sanitizeSnapshot({ mode: 'live', signals });
+        const { repo } = holding(accepted(start));
+        let expected: unknown[] = repo.snapshot.signals ?? [];
+        const seen: SignalRecord[][] = [repo.snapshot.signals ?? []];
         for (const next of steps) {
           if ('restore' in next) {
             // A list the snapshot held before, such as the one a failed refresh left in place.
-            expected = seen[next.restore % seen.length];
-            repo.snapshot = { mode: 'live', signals: expected };
+            repo.snapshot = { mode: 'live', signals: seen[next.restore % seen.length] };
+            expected = repo.snapshot.signals ?? [];
           } else if ('replace' in next) {
-            repo.snapshot = { mode: 'live', signals: next.replace };
-            expected = next.replace;
+            repo.snapshot = accepted(next.replace);
+            expected = repo.snapshot.signals ?? [];
           } else {
             repo.applyRealtimePatch({ signals: next.patch });
-            expected = referencePatch(expected, next.patch);
+            expected = referencePatch(expected, sanitizePatch({ signals: next.patch }).signals ?? []);
           }
-          seen.push(repo.snapshot.signals as unknown[]);
+          seen.push(repo.snapshot.signals ?? []);
           expect(repo.snapshot.signals).toEqual(expected);
         }
       }),

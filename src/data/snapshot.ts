@@ -1,9 +1,11 @@
 import { StorageKeys, DEVICE_SECRET } from './storageKeys';
 import { isMap, mapsOf, type JsonMap } from './json';
+import { sanitizeSnapshot } from '../wire/sanitize';
+import type { Snapshot } from '../wire/types';
 import { resolveEndpoint } from './transport';
 import type { MarketRepository } from './MarketRepository';
 
-export const PLACEHOLDER_SNAPSHOT: JsonMap = { mode: 'unavailable', signals: [] };
+export const PLACEHOLDER_SNAPSHOT: Snapshot = { mode: 'unavailable', signals: [] };
 
 function decodeJson(textValue: string | null): unknown {
   if (textValue === null) return undefined;
@@ -45,12 +47,12 @@ export async function initialize(repo: MarketRepository): Promise<void> {
   if (repo.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();
     if (!isMap(demo)) throw new Error('The demonstration snapshot is not a map');
-    repo.snapshot = { ...demo };
+    repo.snapshot = sanitizeSnapshot(demo);
     return;
   }
   repo.snapshot = { ...PLACEHOLDER_SNAPSHOT };
   const cached = decodeJson(await prefs.getString(StorageKeys.snapshot));
-  if (isMap(cached) && cached.mode !== 'demo') repo.snapshot = cached;
+  if (isMap(cached) && cached.mode !== 'demo') repo.snapshot = sanitizeSnapshot(cached);
   repo.connectRealtime(() => {});
 }
 
@@ -67,7 +69,7 @@ export async function refreshSnapshot(repo: MarketRepository): Promise<void> {
   try {
     const answer = await repo.get('/api/public/snapshot');
     if (!isValidSnapshot(answer)) throw new Error('Invalid snapshot');
-    repo.snapshot = { ...answer };
+    repo.snapshot = sanitizeSnapshot(answer);
     repo.snapshotFetchedAt = new Date(repo.deps.clock.now());
     void repo.storeSnapshot();
     repo.checkAlerts();
