@@ -5,6 +5,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { testRepository } from '../data/testing';
 import { renderPage } from './pageTesting';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const GREEN = '#62D6B1';
 const RED = '#F18D96';
@@ -23,7 +24,7 @@ function colorOf(text: string): unknown {
 function repositoryWith(details: Record<string, JsonMap>, language = 'fr'): MarketRepository {
   const { repo } = testRepository();
   repo.language = language;
-  repo.snapshot = { mode: 'demo', signals: [], details };
+  repo.snapshot = sanitizeSnapshot({ mode: 'demo', signals: [], details });
   return repo;
 }
 

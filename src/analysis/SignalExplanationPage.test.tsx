@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { renderPage } from './pageTesting';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 // Offline, `detail` answers with the snapshot's stored details of the instrument and timeframe.
 function open(
@@ -11,7 +12,7 @@ function open(
 ) {
   const { repo } = testRepository();
   repo.language = language;
-  repo.snapshot = { mode: 'demo', signals: [], details: { 'XAUUSD:H1': record } };
+  repo.snapshot = sanitizeSnapshot({ mode: 'demo', signals: [], details: { 'XAUUSD:H1': record } });
   renderPage(repo, 'SignalExplanation', { symbol: 'XAUUSD', timeframe: 'H1', historical });
   return screen.findByTestId('explanation-list');
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import type { DetailRecord } from '../wire/types';
 
 export interface DetailRequest {
   /** The timeframe asked for. */
@@ -10,7 +10,7 @@ export interface DetailRequest {
   request: number;
   done: boolean;
   /** The detail record once `done`; none when the instrument is unknown on that timeframe. */
-  record?: JsonMap;
+  record?: DetailRecord;
 }
 
 /**

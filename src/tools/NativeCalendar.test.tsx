@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../ui/routes';
 import { WorkspaceHarness } from '../workspace/testWorkspace';
 import { useWorkspace } from '../workspace/WorkspaceContext';
 import { CalendarPage, MINUTE_TICK_MS, NativeCalendar } from './NativeCalendar';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 // The test clock stands at 2026-01-05 12:00 UTC; the display zone is UTC until the clock is restored.
 const events: unknown[] = [
@@ -69,7 +70,7 @@ const events: unknown[] = [
 function setUp(language = 'en', snapshot: JsonMap = { events }) {
   const test = testRepository();
   test.repo.language = language;
-  test.repo.snapshot = snapshot;
+  test.repo.snapshot = sanitizeSnapshot(snapshot);
   const view = render(
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
@@ -183,7 +184,7 @@ describe('NativeCalendar', () => {
 
   it('counts down only while its workspace tab is selected', () => {
     const { repo } = testRepository();
-    repo.snapshot = { events };
+    repo.snapshot = sanitizeSnapshot({ events });
     function TabSwitch({ to }: { to: number }) {
       const { selectTab } = useWorkspace();
       return (
@@ -213,7 +214,7 @@ describe('NativeCalendar', () => {
 
   it('as a page has a title bar with a way back, and embedded it has none', () => {
     const { repo } = testRepository();
-    repo.snapshot = { events };
+    repo.snapshot = sanitizeSnapshot({ events });
     const Stack = createNativeStackNavigator<RootStackParamList>();
     render(
       <SafeAreaProvider>

@@ -14,6 +14,7 @@ import type { MarketRepository } from '../data/MarketRepository';
 import { testRepository } from '../data/testing';
 import type { PageProps } from '../workspace/screens';
 import type { RootStackParamList } from '../ui/routes';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 type ToolRoute = 'Screener' | 'Heatmap' | 'Briefing';
 
@@ -29,7 +30,7 @@ export function toolRepository(snapshot: JsonMap, language = 'en'): MarketReposi
   const { repo, prefs } = testRepository();
   repo.setPreferences(prefs);
   repo.language = language;
-  repo.snapshot = snapshot;
+  repo.snapshot = sanitizeSnapshot(snapshot);
   repo.favorites = new Set();
   return repo;
 }

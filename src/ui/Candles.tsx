@@ -2,11 +2,12 @@ import { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { candleChart, GRID_COLOR, type CandleRecord, type CandleShape } from './candleGeometry';
+import type { Candle } from '../wire/types';
+import { candleChart, GRID_COLOR, type CandleShape } from './candleGeometry';
 
 export interface CandlesProps {
   /** Candle records, oldest first; read, never copied. The chart repaints only for a new list object. */
-  candles: readonly CandleRecord[];
+  candles: readonly Candle[];
   /** The chart's box; a side left out is filled from the parent. */
   width?: number;
   height?: number;

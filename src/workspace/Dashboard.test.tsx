@@ -8,6 +8,8 @@ import { Dashboard } from './Dashboard';
 import type { PageRoute } from '../ui/routes';
 import { WorkspaceHarness } from './testWorkspace';
 import { useWorkspace } from './WorkspaceContext';
+import type { Timeframe } from '../wire/types';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./screens', () => ({ isRegistered: (route: PageRoute) => mockRegistered.has(route) }));
@@ -39,9 +41,9 @@ const m15 = [
 // On H4 only the highest scores differ, so a dashboard that read H4 would rank other signals.
 const h4 = [signal('EURUSD', 'H4', 99), signal('BTCUSD', 'H4', 98), signal('WTI', 'H4', 97)];
 
-function setup(snapshot: JsonMap, initialTimeframe = 'M15') {
+function setup(snapshot: JsonMap, initialTimeframe: Timeframe = 'M15') {
   const { repo } = testRepository();
-  repo.snapshot = snapshot;
+  repo.snapshot = sanitizeSnapshot(snapshot);
   const onRefresh = jest.fn(async () => {});
   render(
     <WorkspaceHarness repository={repo} onRefresh={onRefresh} initialTimeframe={initialTimeframe}>
@@ -143,7 +145,7 @@ describe('Dashboard', () => {
   it('speaks English when the repository does', async () => {
     const { repo } = testRepository();
     repo.language = 'en';
-    repo.snapshot = { mode: 'demo', signals: [] };
+    repo.snapshot = sanitizeSnapshot({ mode: 'demo', signals: [] });
     render(
       <WorkspaceHarness repository={repo}>
         <Dashboard />

@@ -10,6 +10,8 @@ import type { PageRoute } from '../ui/routes';
 import { Shortcuts, visibleShortcuts } from './Shortcuts';
 import { WorkspaceHarness } from './testWorkspace';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';
+import type { Timeframe } from '../wire/types';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./screens', () => ({ isRegistered: (route: PageRoute) => mockRegistered.has(route) }));
@@ -28,9 +30,9 @@ function RecordPush({ onPush, children }: { onPush: PushRoute; children: ReactNo
   );
 }
 
-function renderWith(snapshot: JsonMap, children: ReactNode, initialTimeframe = 'M15') {
+function renderWith(snapshot: JsonMap, children: ReactNode, initialTimeframe: Timeframe = 'M15') {
   const { repo } = testRepository();
-  repo.snapshot = snapshot;
+  repo.snapshot = sanitizeSnapshot(snapshot);
   const onPush = jest.fn<void, Parameters<PushRoute>>();
   render(
     <WorkspaceHarness repository={repo} initialTimeframe={initialTimeframe}>
@@ -58,7 +60,7 @@ describe('GoldView', () => {
     ],
   };
 
-  it.each([
+  it.each<[Timeframe, string[]]>([
     ['M15', ['XAGUSD · M15', 'GC · M15', 'DXY · M15', 'US10Y · M15', 'VIX · M15']],
     ['H4', ['XAGUSD · H4', 'DXY · H4', 'US10Y · H4', 'VIX · H4']],
   ])(

@@ -4,6 +4,7 @@ import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { MarketsTab } from './MarketsTab';
 import { WorkspaceHarness } from './testWorkspace';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 function signal(symbol: string, category: string, timeframe: string, extra: JsonMap = {}): JsonMap {
   return {
@@ -33,7 +34,7 @@ async function show(language = 'en') {
   repo.setPreferences(prefs);
   repo.language = language;
   repo.favorites = new Set();
-  repo.snapshot = { mode: 'demo', signals: SIGNALS };
+  repo.snapshot = sanitizeSnapshot({ mode: 'demo', signals: SIGNALS });
   const refresh = jest.fn(async () => {});
   render(
     <WorkspaceHarness repository={repo} onRefresh={refresh}>
