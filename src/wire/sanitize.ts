@@ -11,7 +11,8 @@ type Table = Readonly<Record<string, Field>>;
 const number: Field = (value) =>
   value === null || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
-const string: Field = (value) => (value === null || typeof value === 'string' ? value : undefined);
+/** Text where none has no meaning. */
+const text: Field = (value) => (typeof value === 'string' ? value : undefined);
 
 const boolean: Field = (value) => (value === null || typeof value === 'boolean' ? value : undefined);
 
@@ -124,7 +125,7 @@ const status: Table = {
 };
 
 const education: Table = {
-  content: entries(entries(string)),
+  content: entries(entries(text)),
   currencies: (value) =>
     Array.isArray(value)
       ? value.filter((code) => code !== null && code !== undefined && typeof code !== 'object').map(textOf)
@@ -138,6 +139,10 @@ const event: Table = {
   zone: printed,
   scheduled_at: printed,
   importance: printed,
+  status: printed,
+  actual: printed,
+  forecast: printed,
+  previous: printed,
   education: map(education),
 };
 
@@ -159,7 +164,7 @@ const quoteMessage = fields({
   enabled: boolean,
   symbols: (value) => (Array.isArray(value) ? value.map(textOf) : undefined),
   quotes: listOf({
-    symbol: (value) => (typeof value === 'string' ? value : undefined),
+    symbol: text,
     current_price: number,
     source_age_seconds: number,
     price_timestamp: printed,

@@ -129,6 +129,10 @@ export type MacroEvent = {
   zone?: string | null;
   scheduled_at?: string | null;
   importance?: string | null;
+  status?: string | null;
+  actual?: string | null;
+  forecast?: string | null;
+  previous?: string | null;
   education?: Education;
 };
 
