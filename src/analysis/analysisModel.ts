@@ -110,7 +110,9 @@ export function writtenSections(
   });
 }
 
-export function intermarketRows(intermarket: DetailRecord['intermarket']): { label: string; value: string }[] {
+export function intermarketRows(
+  intermarket: DetailRecord['intermarket'],
+): { label: string; value: string }[] {
   return Object.entries(intermarket ?? {}).map(([name, entry]) => ({
     label: name,
     value: `ρ ${number(entry.correlation, 3)}`,

@@ -35,7 +35,11 @@ function liveSignals(repo: MarketRepository, timeframe: string): SignalRecord[] 
   return merged;
 }
 
-function fromCatalog(record: SignalRecord, entry: CatalogEntry, status: StatusEntry | undefined): SignalRecord {
+function fromCatalog(
+  record: SignalRecord,
+  entry: CatalogEntry,
+  status: StatusEntry | undefined,
+): SignalRecord {
   const copy: SignalRecord = { ...record, name: entry.name ?? null, category: entry.category ?? null };
   if (record.price_provider !== 'lse_ws' && status) {
     if (present(status.current_price)) copy.current_price = status.current_price;

@@ -106,17 +106,15 @@ describe('the list', () => {
     ['US', 'MEDIUM', []],
     ['—', 'all', ['Unplaced', 'Speech']],
   ])('country %p and importance %p list %p', (country, importance, expected) => {
-    expect(names(buildCalendar(sanitizeSnapshot(snapshot), { country, importance }).events)).toEqual(expected);
+    expect(names(buildCalendar(sanitizeSnapshot(snapshot), { country, importance }).events)).toEqual(
+      expected,
+    );
   });
 
   it('builds the country choices from every event, whatever the filters', () => {
-    expect(buildCalendar(sanitizeSnapshot(snapshot), { country: 'US', importance: 'LOW' }).countries).toEqual([
-      'DE',
-      'EU',
-      'US',
-      'all',
-      '—',
-    ]);
+    expect(buildCalendar(sanitizeSnapshot(snapshot), { country: 'US', importance: 'LOW' }).countries).toEqual(
+      ['DE', 'EU', 'US', 'all', '—'],
+    );
   });
 });
 
@@ -160,7 +158,10 @@ describe('explanation', () => {
   });
 
   it('names an event without a name with a dash and skips currency entries that are not codes', () => {
-    const explained = explanation(accepted([{ education: { currencies: ['JPY', null, { a: 1 }, 7] } }])[0], 'en');
+    const explained = explanation(
+      accepted([{ education: { currencies: ['JPY', null, { a: 1 }, 7] } }])[0],
+      'en',
+    );
     expect(explained.name).toBe('—');
     expect(explained.currencies).toBe('JPY · 7');
   });

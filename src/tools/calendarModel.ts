@@ -119,7 +119,7 @@ export function explanation(event: MacroEvent, language: string): EventExplanati
   const texts = Object.hasOwn(content, language) ? content[language] : {};
   const kept: string[] = [];
   for (const key of explanationKeys) {
-    const value = Object.hasOwn(texts, key) ? texts[key] : undefined;
+    const value = texts[key];
     if (value !== undefined && value.trim() !== '' && !kept.includes(value)) kept.push(value);
   }
   const currencies = event.education?.currencies ?? [];

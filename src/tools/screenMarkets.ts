@@ -42,7 +42,8 @@ function passes(record: SignalRecord, filter: ScreenerFilter, needle: string): b
   if (record.stale === true) return false;
   if (unusableStatuses.includes(record.market_status)) return false;
   const score = record.confluence_score;
-  if (score === undefined || score === null || score < filter.minScore || score > filter.maxScore) return false;
+  if (score === undefined || score === null || score < filter.minScore || score > filter.maxScore)
+    return false;
   if (filter.category !== 'all' && record.category !== filter.category) return false;
   if (filter.bias !== 'all' && record.bias !== filter.bias) return false;
   if (filter.regime !== 'all' && record.regime !== filter.regime) return false;

@@ -48,7 +48,7 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
             />
           ))}
           {chart.candles.map((candle) => (
-            <Candle key={candle.wick.x} {...candle} />
+            <CandleMark key={candle.wick.x} {...candle} />
           ))}
         </Svg>
       ) : null}
@@ -56,7 +56,7 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
   );
 }
 
-function Candle({ color, wick, body }: CandleShape) {
+function CandleMark({ color, wick, body }: CandleShape) {
   return (
     <>
       <Line x1={wick.x} y1={wick.top} x2={wick.x} y2={wick.bottom} stroke={color} strokeWidth={1} />

@@ -23,6 +23,9 @@ const boolean: Field = (value) => (value === null || typeof value === 'boolean' 
  */
 const printed: Field = (value) => (value === null || value === undefined ? value : textOf(value));
 
+/** A value kept as a number or a string, as the server wrote it; anything else is printed. */
+const scalar: Field = (value) => (typeof value === 'number' ? value : printed(value));
+
 const identifier: Field = (value) => (typeof value === 'string' ? value : number(value));
 
 function fields(table: Table): (value: JsonMap) => JsonMap {
@@ -109,7 +112,7 @@ const record: Table = {
   contributions: listOf(contribution),
   explanation: map({ components: listOf(contribution), indicators: anyMap }),
   analysis_sections: entries(printed),
-  change: map({ previous: printed, current: printed, changes: listOf({ engine: printed, delta: number }) }),
+  change: map({ previous: scalar, current: scalar, changes: listOf({ engine: printed, delta: number }) }),
   support: number,
   resistance: number,
   atr: number,
@@ -125,7 +128,7 @@ const status: Table = {
 };
 
 const education: Table = {
-  content: entries(entries(text)),
+  content: entries(map({ what: text, higher: text, lower: text, caveat: text })),
   currencies: (value) =>
     Array.isArray(value)
       ? value.filter((code) => code !== null && code !== undefined && typeof code !== 'object').map(textOf)

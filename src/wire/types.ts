@@ -34,11 +34,11 @@ export type Contribution = {
   value?: JsonValue;
 };
 
+/** The engine's features; the explanation also shows the ones not listed here. */
 export type Features = {
   volatility?: number | null;
   /** Non-zero when the engine confirms a breakout. */
   breakout?: number | null;
-  [indicator: string]: JsonValue;
 };
 
 /** A record's own price keys, kept by the live quote overlay so the next merge can restore them. */
@@ -81,9 +81,10 @@ export type SignalRecord = RestQuote & {
   _restQuote?: RestQuote;
 };
 
+/** The scores before and after the last evaluation, shown as the server wrote them. */
 export type Change = {
-  previous?: string | null;
-  current?: string | null;
+  previous?: number | string | null;
+  current?: number | string | null;
   changes?: { engine?: string | null; delta?: number | null }[];
 };
 
@@ -116,9 +117,11 @@ export type StatusEntry = {
   price_provider?: string | null;
 };
 
+export type EducationTexts = { what?: string; higher?: string; lower?: string; caveat?: string };
+
 export type Education = {
-  /** Per language, the explanation texts by key ("what", "higher", "lower", "caveat"). */
-  content?: Record<string, Record<string, string>>;
+  /** The explanation texts, by language. */
+  content?: Record<string, EducationTexts>;
   currencies?: string[];
 };
 

@@ -77,7 +77,11 @@ describe('upcomingHighEvents', () => {
       event('First', '2026-01-05T12:01:00Z'),
       event('Third', '2026-01-07T13:30:00Z'),
     ];
-    expect(upcomingHighEvents(sanitizeSnapshot({ events }), NOW).map((e) => e.name)).toEqual(['First', 'Second', 'Third']);
+    expect(upcomingHighEvents(sanitizeSnapshot({ events }), NOW).map((e) => e.name)).toEqual([
+      'First',
+      'Second',
+      'Third',
+    ]);
   });
 
   it.each([
