@@ -323,6 +323,17 @@ describe('detail', () => {
     expect(repo.lastError).toBe('serverError');
   });
 
+  it('holds the server’s answer sanitised', async () => {
+    const { repo } = online(
+      () => json({ symbol: 'NOPE', atr: 'wide', candles: ['x', { open: 1 }] }),
+      snapshotOf(),
+    );
+    await expect(repo.detail('NOPE', 'M15')).resolves.toStrictEqual({
+      symbol: 'NOPE',
+      candles: [{ open: 1 }],
+    });
+  });
+
   it('offline, reads the snapshot without asking anyone or recording a failure', async () => {
     const { repo, calls } = online(down, snapshotOf({ details }));
     repo.endpoint = '';
