@@ -1,19 +1,22 @@
+import type * as Wire from '../../src/wire/types';
 import type { MacroEvent } from './calendar';
 import type { Category } from './instruments';
-import type { Bias, Confidence, Engine, Features, Regime } from './signal';
-import type { Timeframe } from './timeframes';
+import type { Confidence, Engine, Features, Regime } from './signal';
+
+// The simulator's records are the client's wire types with every field present and narrowed to what
+// the simulator writes: a field the client reads under another type does not compile.
 
 /** The state of an instrument's prices as a signal record and the snapshot's "market_status" tell it. */
 export type MarketStatus = 'LIVE' | 'DELAYED' | 'CLOSED' | 'DEMO';
 
 export type SnapshotMode = 'live' | 'demo';
 
-export interface SignalRecord {
+export interface SignalRecord extends Wire.SignalRecord {
   symbol: string;
   name: string;
   category: Category;
-  timeframe: Timeframe;
-  bias: Bias;
+  timeframe: Wire.Timeframe;
+  bias: Wire.Bias;
   direction_score: number;
   confluence_score: number;
   opportunity_score: number;
@@ -33,7 +36,7 @@ export interface SignalRecord {
   evaluated_at: string;
 }
 
-export interface CandleRecord {
+export interface CandleRecord extends Wire.Candle {
   open: number;
   high: number;
   low: number;
@@ -46,18 +49,22 @@ export interface Scenario {
   invalidation: number;
 }
 
+interface ComponentRecord extends Wire.Contribution {
+  engine: Engine;
+  available: boolean;
+  value: number | null;
+  contribution: number | null;
+}
+
 /** The analysis of one instrument on one timeframe: its signal record and everything the analysis screens read. */
-export interface DetailRecord extends SignalRecord {
+export interface DetailRecord extends SignalRecord, Omit<Wire.DetailRecord, keyof SignalRecord> {
   signal_id: string;
   engine: string;
   engine_version: string;
   config_hash: string;
   candles: CandleRecord[];
-  contributions: { engine: Engine; available: boolean; contribution: number | null }[];
-  explanation: {
-    components: { engine: Engine; available: boolean; value: number | null; contribution: number | null }[];
-    indicators: Record<string, number>;
-  };
+  contributions: Omit<ComponentRecord, 'value'>[];
+  explanation: { components: ComponentRecord[]; indicators: Record<string, number> };
   analysis_sections: Record<string, string>;
   change: { previous: number; current: number; changes: { engine: Engine; delta: number }[] };
   support: number;
@@ -69,21 +76,21 @@ export interface DetailRecord extends SignalRecord {
   data_quality: string;
 }
 
-export interface CatalogEntry {
+export interface CatalogEntry extends Wire.CatalogEntry {
   symbol: string;
   name: string;
   category: Category;
   demo_available: boolean;
 }
 
-export interface StatusEntry {
+export interface StatusEntry extends Wire.StatusEntry {
   status: MarketStatus;
   current_price: number;
   price_timestamp: string;
   price_provider: string;
 }
 
-export interface Snapshot {
+export interface Snapshot extends Wire.Snapshot {
   mode: SnapshotMode;
   snapshot_generated_at: string;
   catalog: CatalogEntry[];
@@ -94,7 +101,7 @@ export interface Snapshot {
 }
 
 /** One tick of the quote stream. */
-export interface Quote {
+export interface Quote extends Wire.Quote {
   symbol: string;
   current_price: number;
   source_age_seconds: number;
@@ -104,7 +111,7 @@ export interface Quote {
 
 export interface HistoryItem {
   timestamp: string;
-  bias: Bias;
+  bias: Wire.Bias;
   confluence_score: number;
   direction_score: number;
   opportunity_score: number;

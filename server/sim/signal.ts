@@ -3,12 +3,12 @@ import { atr, ema, highest, lowest, rsi } from './indicators';
 import type { Instrument } from './instruments';
 import { clamp, round } from './numbers';
 import type { Candle } from './prices';
+import type { Bias } from '../../src/wire/types';
 
 export const ENGINES = ['trend', 'technical', 'price_action', 'intermarket', 'macro', 'sentiment'] as const;
 
 export type Engine = (typeof ENGINES)[number];
 
-export type Bias = 'BULLISH' | 'BEARISH' | 'NEUTRAL';
 export type Regime = 'TRENDING' | 'RANGING' | 'HIGH_VOLATILITY' | 'MACRO_EVENT';
 export type Confidence = 'HIGH' | 'MEDIUM' | 'LOW';
 

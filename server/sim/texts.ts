@@ -1,6 +1,7 @@
 import type { MacroEvent } from './calendar';
 import type { Instrument } from './instruments';
-import type { Bias, Confidence, Evaluation } from './signal';
+import type { Bias } from '../../src/wire/types';
+import type { Confidence, Evaluation } from './signal';
 import type { Timeframe } from './timeframes';
 
 /** The written analysis, in French like the rest of the server's remarks. */

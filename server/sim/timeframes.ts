@@ -1,6 +1,6 @@
-export const TIMEFRAMES = ['M5', 'M15', 'H1', 'H4'] as const;
+import type { Timeframe } from '../../src/wire/types';
 
-export type Timeframe = (typeof TIMEFRAMES)[number];
+export { isTimeframe, TIMEFRAMES, type Timeframe } from '../../src/wire/types';
 
 const MINUTE = 60_000;
 
@@ -11,7 +11,3 @@ export const TIMEFRAME_MS: Record<Timeframe, number> = {
   H1: 60 * MINUTE,
   H4: 240 * MINUTE,
 };
-
-export function isTimeframe(value: string): value is Timeframe {
-  return (TIMEFRAMES as readonly string[]).includes(value);
-}

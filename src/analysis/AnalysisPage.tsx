@@ -8,7 +8,6 @@ import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
-import { finite, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
 import { Candles } from '../ui/Candles';
 import { ChoiceChip } from '../ui/ChoiceChip';
@@ -30,12 +29,12 @@ import {
   levelDecimals,
   regimeText,
   savedAnalysisBody,
-  timeframes,
   writtenSections,
 } from './analysisModel';
 import { PageBar } from '../ui/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
+import { TIMEFRAMES, type DetailRecord } from '../wire/types';
 
 export interface AnalysisPageProps {
   route: RouteProp<RootStackParamList, 'Analysis'>;
@@ -94,7 +93,7 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
         <ModeBanner repository={repository} />
         <View style={styles.body}>
           <View style={styles.chips} role="radiogroup">
-            {timeframes.map((choice) => (
+            {TIMEFRAMES.map((choice) => (
               <ChoiceChip
                 key={choice}
                 label={choice}
@@ -129,7 +128,7 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
           <Text style={styles.small}>
             {`${mobileText(language, 'analysis')} · ${MarketClock.format(evaluatedAt(record))}`}
           </Text>
-          {row(mobileText(language, 'close'), number(finite(record.price), 5))}
+          {row(mobileText(language, 'close'), number(record.price, 5))}
           <Scores record={record} language={language} />
           <Sections record={record} language={language} />
           <Change record={record} language={language} />
@@ -172,11 +171,11 @@ function TextAction({ label, onPress, disabled, testID }: TextActionProps) {
 }
 
 interface RecordProps {
-  record: JsonMap;
+  record: DetailRecord;
   language: string;
 }
 
-function Chart({ record }: { record: JsonMap }) {
+function Chart({ record }: { record: DetailRecord }) {
   // One list per record, so the painter repaints only when a new record arrives.
   const candles = useMemo(() => chartCandles(record.candles), [record]);
   if (candles.length === 0) return null;
@@ -191,12 +190,12 @@ function Headline({ record, language }: RecordProps) {
   const metrics = [
     {
       label: tr(language, 'confluence'),
-      value: number(finite(record.confluence_score), 0),
-      color: biasColor(typeof record.bias === 'string' ? record.bias : ''),
+      value: number(record.confluence_score, 0),
+      color: biasColor(record.bias ?? ''),
     },
     {
       label: tr(language, 'opportunity'),
-      value: number(finite(record.opportunity_score), 0),
+      value: number(record.opportunity_score, 0),
       color: palette.gold,
     },
     {
@@ -269,9 +268,9 @@ function Structure({ record, language }: RecordProps) {
     <>
       {title(tr(language, 'structure'))}
       {row(tr(language, 'regime'), regimeText(language, record.regime))}
-      {row(tr(language, 'support'), number(finite(record.support), decimals), palette.green)}
-      {row(tr(language, 'resistance'), number(finite(record.resistance), decimals), palette.red)}
-      {row('ATR 14', number(finite(record.atr), decimals))}
+      {row(tr(language, 'support'), number(record.support, decimals), palette.green)}
+      {row(tr(language, 'resistance'), number(record.resistance, decimals), palette.red)}
+      {row('ATR 14', number(record.atr, decimals))}
       <Text style={styles.small}>{tr(language, 'localLevels')}</Text>
     </>
   );

@@ -8,7 +8,7 @@ import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import { finite, textOf, type JsonMap } from '../data/json';
+import type { DetailRecord } from '../wire/types';
 import { number } from '../format/display';
 import type { RootStackParamList } from '../ui/routes';
 import { row, title } from '../ui/rows';
@@ -33,7 +33,7 @@ const iconColors: Record<TrendIcon, string> = {
 
 export interface SignalExplanationProps {
   /** A detail record, or the stored snapshot of one. */
-  record: JsonMap;
+  record: DetailRecord;
   /** The record was saved earlier and does not follow the market. */
   historical: boolean;
   language: string;
@@ -47,11 +47,11 @@ export function SignalExplanation({ record, historical, language }: SignalExplan
     <ScrollView contentContainerStyle={styles.list} testID="explanation-list">
       {historical ? <Text style={styles.historical}>{spaceText(language, 'historicalSnapshot')}</Text> : null}
       <Text style={styles.heading}>
-        {`${textOf(record.symbol)} · ${textOf(record.timeframe)} · ${MarketClock.format(record.timestamp)}`}
+        {`${record.symbol ?? ''} · ${record.timeframe ?? ''} · ${MarketClock.format(record.timestamp)}`}
       </Text>
       <Text style={styles.formula}>{spaceText(language, 'scoreFormula')}</Text>
-      {row(tr(language, 'direction'), number(finite(record.direction_score), 2))}
-      {row(tr(language, 'confluence'), number(finite(record.confluence_score), 2))}
+      {row(tr(language, 'direction'), number(record.direction_score, 2))}
+      {row(tr(language, 'confluence'), number(record.confluence_score, 2))}
       {components.length === 0 ? <Text style={styles.muted}>{tr(language, 'noData')}</Text> : null}
       {components.map((component, index) => {
         const card = componentCard(language, component);

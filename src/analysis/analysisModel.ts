@@ -1,10 +1,9 @@
 // What the analysis screen shows of a detail record, as plain values; no React here.
 import { tr } from '../app/texts';
 import { palette } from '../app/palette';
-import { finite, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
 import { number, regimeKey } from '../format/display';
-
-export const timeframes = ['M5', 'M15', 'H1', 'H4'] as const;
+import { completeCandle, type DrawnCandle } from '../ui/candleGeometry';
+import type { Candle, Change, Contribution, DetailRecord } from '../wire/types';
 
 /** The written sections a screen shows, in this order; other keys of the server's map stay hidden. */
 export const sectionKeys = [
@@ -22,13 +21,6 @@ export const sectionKeys = [
   'quality',
 ] as const;
 
-export interface Candle {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-}
-
 export interface ValueRow {
   label: string;
   value: string;
@@ -41,48 +33,41 @@ export interface WrittenSection {
   body: string;
 }
 
-/** The candles that can be drawn: maps holding all four prices; anything else is skipped. */
-export function chartCandles(value: unknown): Candle[] {
-  const candles: Candle[] = [];
-  for (const item of mapsOf(value)) {
-    const open = finite(item.open);
-    const high = finite(item.high);
-    const low = finite(item.low);
-    const close = finite(item.close);
-    if (open !== undefined && high !== undefined && low !== undefined && close !== undefined) {
-      candles.push({ open, high, low, close });
-    }
-  }
-  return candles;
+/** The candles that can be drawn: those holding all four prices; the others are skipped. */
+export function chartCandles(candles: readonly Candle[] | undefined): DrawnCandle[] {
+  return (candles ?? []).flatMap((candle) => {
+    const drawn = completeCandle(candle);
+    return drawn ? [drawn] : [];
+  });
 }
 
 /** The text key of the advice line: stale data first, then the opportunity threshold of 60. */
-export function adviceKey(record: JsonMap): 'stale' | 'wait' | 'observe' {
+export function adviceKey(record: DetailRecord): 'stale' | 'wait' | 'observe' {
   if (record.stale === true) return 'stale';
-  return (finite(record.opportunity_score) ?? 0) < 60 ? 'wait' : 'observe';
+  return (record.opportunity_score ?? 0) < 60 ? 'wait' : 'observe';
 }
 
-export function confidenceText(language: string, confidence: unknown): string {
+export function confidenceText(language: string, confidence: string | null | undefined): string {
   if (confidence === undefined || confidence === null) return '—';
-  return tr(language, textOf(confidence).toLowerCase());
+  return tr(language, confidence.toLowerCase());
 }
 
 /** "+4.5 points", "-2.0 points", "— points": the sign is written only for zero or more. */
-export function signedPoints(language: string, points: number | undefined): string {
-  const sign = points !== undefined && points >= 0 ? '+' : '';
+export function signedPoints(language: string, points: number | null | undefined): string {
+  const sign = points !== undefined && points !== null && points >= 0 ? '+' : '';
   return `${sign}${number(points, 1)} ${tr(language, 'pts')}`;
 }
 
-function signColor(points: number | undefined): string {
-  if (points === undefined || points === 0) return palette.muted;
+function signColor(points: number | null | undefined): string {
+  if (points === undefined || points === null || points === 0) return palette.muted;
   return points > 0 ? palette.green : palette.red;
 }
 
-export function contributionRows(language: string, contributions: unknown): ValueRow[] {
-  return mapsOf(contributions).map((item) => {
-    const points = finite(item.contribution);
+export function contributionRows(language: string, contributions: readonly Contribution[] = []): ValueRow[] {
+  return contributions.map((item) => {
+    const points = item.contribution;
     return {
-      label: tr(language, textOf(item.engine)),
+      label: tr(language, item.engine ?? ''),
       value: item.available === true ? signedPoints(language, points) : tr(language, 'unavailable'),
       color: signColor(points),
     };
@@ -92,52 +77,59 @@ export function contributionRows(language: string, contributions: unknown): Valu
 /** The change since the previous evaluation, or nothing when the record holds none. */
 export function changeSummary(
   language: string,
-  change: unknown,
+  change: Change | undefined,
 ): { line: string; rows: ValueRow[] } | undefined {
-  if (!isMap(change)) return undefined;
-  const side = (value: unknown) => (value === undefined || value === null ? '—' : textOf(value));
+  if (!change) return undefined;
   return {
-    line: `${side(change.previous)} → ${side(change.current)}`,
-    rows: mapsOf(change.changes).map((item) => {
-      const delta = finite(item.delta);
+    line: `${change.previous ?? '—'} → ${change.current ?? '—'}`,
+    rows: (change.changes ?? []).map(({ engine, delta }) => {
       let color: string = palette.muted;
-      if (delta !== undefined) color = delta >= 0 ? palette.green : palette.red;
-      return { label: tr(language, textOf(item.engine)), value: signedPoints(language, delta), color };
+      if (delta !== undefined && delta !== null) color = delta >= 0 ? palette.green : palette.red;
+      return { label: tr(language, engine ?? ''), value: signedPoints(language, delta), color };
     }),
   };
 }
 
-export function directionText(record: JsonMap): string {
-  return `${number(finite(record.direction_score), 1)}/100`;
+export function directionText(record: DetailRecord): string {
+  return `${number(record.direction_score, 1)}/100`;
 }
 
-export function coverageText(record: JsonMap): string {
-  return `${number((finite(record.coverage) ?? 0) * 100, 0)} %`;
+export function coverageText(record: DetailRecord): string {
+  return `${number((record.coverage ?? 0) * 100, 0)} %`;
 }
 
 /** The record's written sections in the fixed order, or nothing when it holds no map of them. */
-export function writtenSections(language: string, sections: unknown): WrittenSection[] | undefined {
-  if (!isMap(sections)) return undefined;
-  return sectionKeys
-    .filter((key) => Object.hasOwn(sections, key) && sections[key] !== null && sections[key] !== undefined)
-    .map((key) => ({ key, label: tr(language, key), body: textOf(sections[key]) }));
+export function writtenSections(
+  language: string,
+  sections: DetailRecord['analysis_sections'],
+): WrittenSection[] | undefined {
+  if (!sections) return undefined;
+  return sectionKeys.flatMap((key) => {
+    const body = Object.hasOwn(sections, key) ? sections[key] : undefined;
+    return body === undefined || body === null ? [] : [{ key, label: tr(language, key), body }];
+  });
 }
 
-export function intermarketRows(intermarket: unknown): { label: string; value: string }[] {
-  if (!isMap(intermarket)) return [];
-  return Object.entries(intermarket).map(([name, entry]) => ({
+export function intermarketRows(
+  intermarket: DetailRecord['intermarket'],
+): { label: string; value: string }[] {
+  return Object.entries(intermarket ?? {}).map(([name, entry]) => ({
     label: name,
-    value: `ρ ${number(isMap(entry) ? finite(entry.correlation) : undefined, 3)}`,
+    value: `ρ ${number(entry.correlation, 3)}`,
   }));
 }
 
 /** The time of the evaluation: `evaluated_at`, else `timestamp`. */
-export function evaluatedAt(record: JsonMap): unknown {
+export function evaluatedAt(record: DetailRecord): string | null | undefined {
   return record.evaluated_at ?? record.timestamp;
 }
 
 /** The body of the save call, with its three keys in this order. */
-export function savedAnalysisBody(symbol: string, timeframe: string, record: JsonMap): JsonMap {
+export function savedAnalysisBody(
+  symbol: string,
+  timeframe: string,
+  record: DetailRecord,
+): { symbol: string; timeframe: string; signal_id: string | number | null } {
   return { symbol, timeframe, signal_id: record.signal_id ?? null };
 }
 
@@ -145,11 +137,11 @@ export function savedAnalysisBody(symbol: string, timeframe: string, record: Jso
  * Decimals of the local levels and the ATR: two, or the instrument's own price precision when it
  * has more, so that a forex ATR of 0.00138 does not read 0.00.
  */
-export function levelDecimals(record: JsonMap): number {
-  const decimals = finite(record.decimals);
-  return decimals !== undefined && Number.isInteger(decimals) ? Math.min(Math.max(decimals, 2), 10) : 2;
+export function levelDecimals(record: DetailRecord): number {
+  const decimals = record.decimals;
+  return typeof decimals === 'number' && Number.isInteger(decimals) ? Math.min(Math.max(decimals, 2), 10) : 2;
 }
 
-export function regimeText(language: string, regime: unknown): string {
-  return regime === undefined || regime === null ? '—' : tr(language, regimeKey(textOf(regime)));
+export function regimeText(language: string, regime: string | null | undefined): string {
+  return regime === undefined || regime === null ? '—' : tr(language, regimeKey(regime));
 }

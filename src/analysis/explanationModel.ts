@@ -1,6 +1,7 @@
 // What the explanation and history screens show of their records, as plain values; no React here.
 import { tr } from '../app/texts';
-import { asMap, finite, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
+import { isMap, textOf, type JsonMap } from '../wire/json';
+import type { Contribution, DetailRecord } from '../wire/types';
 
 export type TrendIcon = 'arrow-up' | 'arrow-down' | 'minus';
 
@@ -35,25 +36,25 @@ export function plainText(value: unknown): string {
 }
 
 /** The engines' components: the explanation's own, else the record's contributions. */
-export function explanationComponents(record: JsonMap): JsonMap[] {
-  const own = mapsOf(asMap(record.explanation).components);
-  return own.length > 0 ? own : mapsOf(record.contributions);
+export function explanationComponents(record: DetailRecord): Contribution[] {
+  const own = record.explanation?.components ?? [];
+  return own.length > 0 ? own : (record.contributions ?? []);
 }
 
 /** The technical indicators: the explanation's own, else the record's features. */
-export function explanationIndicators(record: JsonMap): JsonMap {
-  const own = asMap(asMap(record.explanation).indicators);
-  return Object.keys(own).length > 0 ? own : asMap(record.features);
+export function explanationIndicators(record: DetailRecord): JsonMap {
+  const own = record.explanation?.indicators ?? {};
+  return Object.keys(own).length > 0 ? own : (record.features ?? {});
 }
 
-export function componentCard(language: string, component: JsonMap): ComponentCard {
+export function componentCard(language: string, component: Contribution): ComponentCard {
   const available = component.available === true;
-  const points = finite(component.contribution) ?? 0;
+  const points = component.contribution ?? 0;
   let icon: TrendIcon = 'minus';
   if (available && points > 0) icon = 'arrow-up';
   else if (available && points < 0) icon = 'arrow-down';
   return {
-    title: tr(language, textOf(component.engine)),
+    title: tr(language, component.engine ?? ''),
     subtitle: available
       ? `${shown(component.value)} · ${shown(component.contribution)} pts`
       : tr(language, 'unavailable'),
@@ -66,8 +67,8 @@ export function note(language: string, value: unknown): string {
   return value === undefined || value === null ? tr(language, 'unavailable') : plainText(value);
 }
 
-export function footer(record: JsonMap): string {
-  return `${textOf(record.engine_version)} · ${textOf(record.config_hash)}`;
+export function footer(record: DetailRecord): string {
+  return `${record.engine_version ?? ''} · ${record.config_hash ?? ''}`;
 }
 
 export function historyPath(symbol: string, timeframe: string): string {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { useIsShown } from '../ui/useIsShown';
+import type { DetailRecord } from '../wire/types';
 
 export interface DetailRequest {
   /** The timeframe asked for. */
@@ -11,7 +11,7 @@ export interface DetailRequest {
   request: number;
   done: boolean;
   /** The detail record once `done`; none when the instrument is unknown on that timeframe. */
-  record?: JsonMap;
+  record?: DetailRecord;
 }
 
 /**

@@ -5,6 +5,7 @@ import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
 import type { RepositoryDeps } from './deps';
 import type { JsonMap } from './json';
+import type { DetailRecord, SignalRecord, Snapshot } from '../wire/types';
 import * as realtime from './realtime';
 import { initialFields, ownersOf, type RepositoryFields, type RepositoryState } from './repositoryState';
 import { requireAccount } from './session';
@@ -50,7 +51,7 @@ export class MarketRepository {
   }
 
   // State, read-only to screens: each concern's owner holds it and only the operations below write it.
-  get snapshot(): JsonMap {
+  get snapshot(): Snapshot {
     return this.state.market.snapshot;
   }
 
@@ -213,16 +214,16 @@ export class MarketRepository {
 
   // Signal catalogue, lookup, detail and favourites.
   /** The catalogue view of one timeframe; a new list, rebuilt at every call. */
-  catalogSignals(timeframe: string): JsonMap[] {
+  catalogSignals(timeframe: string): SignalRecord[] {
     return catalog._catalogSignals(this, timeframe);
   }
 
-  find(symbol: string, timeframe: string): JsonMap | undefined {
+  find(symbol: string, timeframe: string): SignalRecord | undefined {
     return catalog.find(this, symbol, timeframe);
   }
 
   /** Never raises: a server failure records "serverError" and falls back to the offline copies. */
-  detail(symbol: string, timeframe: string): Promise<JsonMap | undefined> {
+  detail(symbol: string, timeframe: string): Promise<DetailRecord | undefined> {
     return catalog.detail(this, this.state.market, symbol, timeframe);
   }
 

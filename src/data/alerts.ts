@@ -1,5 +1,6 @@
 import { _catalogSignals } from './catalog';
-import { finite, textOf, type JsonMap } from './json';
+import { finite, textOf } from './json';
+import type { SignalRecord } from '../wire/types';
 import type { MarketRepository } from './MarketRepository';
 
 /**
@@ -9,8 +10,8 @@ import type { MarketRepository } from './MarketRepository';
 export function checkAlerts(repo: MarketRepository): void {
   if (repo.account) return;
   // One catalogue per timeframe, however many rules share it.
-  const catalogues = new Map<string, Map<unknown, JsonMap>>();
-  const recordOf = (symbol: unknown, timeframe: string): JsonMap | undefined => {
+  const catalogues = new Map<string, Map<unknown, SignalRecord>>();
+  const recordOf = (symbol: unknown, timeframe: string): SignalRecord | undefined => {
     let bySymbol = catalogues.get(timeframe);
     if (!bySymbol) {
       bySymbol = new Map();
@@ -23,13 +24,14 @@ export function checkAlerts(repo: MarketRepository): void {
   };
   for (const rule of repo.alerts) {
     const record = recordOf(rule.symbol, textOf(rule.tf));
-    const score = finite(record?.confluence_score);
+    const score = record?.confluence_score;
     const threshold = finite(rule.threshold);
     rule.hit =
       record !== undefined &&
       record.stale !== true &&
       record.bias === rule.bias &&
       score !== undefined &&
+      score !== null &&
       threshold !== undefined &&
       score >= threshold;
   }

@@ -191,7 +191,7 @@ describe('catalogSignals', () => {
     const { repo } = holding({ mode: 'live', signals: SIGNALS }, 0);
     const records = repo.catalogSignals('M15');
     expect(records.map((record) => record.symbol)).toEqual(['XAUUSD', 'EURUSD', 'ORPHAN']);
-    expect(records[0]).toBe(SIGNALS[0]);
+    expect(records[0]).toBe(repo.snapshot.signals?.[0]);
   });
 
   it.each([
@@ -284,7 +284,7 @@ describe('detail', () => {
     await expect(repo.detail('BTCUSD', 'M15')).resolves.toEqual({ symbol: 'BTCUSD', current_price: 64000 });
   });
 
-  const details = { 'EURUSD:M15': { symbol: 'EURUSD', explanation: 'offline' } };
+  const details = { 'EURUSD:M15': { symbol: 'EURUSD', engine_version: 'offline' } };
 
   it.each<[string, () => Response | Promise<never>, JsonMap, JsonMap | undefined]>([
     ['the server is down: the snapshot’s details', down, snapshotOf({ details }), details['EURUSD:M15']],
@@ -327,6 +327,17 @@ describe('detail', () => {
     });
     await expect(repo.detail('EURUSD', 'M15')).rejects.toThrow('merge broke');
     expect(repo.lastError).toBeUndefined();
+  });
+
+  it('holds the server’s answer sanitised', async () => {
+    const { repo } = online(
+      () => json({ symbol: 'NOPE', atr: 'wide', candles: ['x', { open: 1 }] }),
+      snapshotOf(),
+    );
+    await expect(repo.detail('NOPE', 'M15')).resolves.toStrictEqual({
+      symbol: 'NOPE',
+      candles: [{ open: 1 }],
+    });
   });
 
   it('offline, reads the snapshot without asking anyone or recording a failure', async () => {

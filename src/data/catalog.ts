@@ -1,4 +1,6 @@
-import { isMap, textOf, type JsonMap } from './json';
+import { isMap } from '../wire/json';
+import { sanitizeDetail } from '../wire/sanitize';
+import type { CatalogEntry, DetailRecord, SignalRecord, StatusEntry } from '../wire/types';
 import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
 import type { PersonalData } from './personal';
@@ -8,8 +10,6 @@ import { StorageKeys } from './storageKeys';
 const FRESH_SECONDS = 180;
 
 const NO_ANALYSIS_NOTE = 'Aucune analyse disponible pour ce symbole avec la source actuelle.';
-
-const PRICE_KEYS = ['current_price', 'price_timestamp', 'price_provider'] as const;
 
 function isStale(repo: MarketRepository): boolean {
   if (repo.snapshot.mode !== 'live') return false;
@@ -23,30 +23,40 @@ function present(value: unknown): boolean {
 }
 
 /** The snapshot's signals of one timeframe with their live quotes merged in, aged out when stale. */
-function liveSignals(repo: MarketRepository, timeframe: string): JsonMap[] {
+function liveSignals(repo: MarketRepository, timeframe: string): SignalRecord[] {
   const signals = repo.snapshot.signals;
-  if (!Array.isArray(signals)) return [];
+  if (!signals) return [];
   const stale = isStale(repo);
-  const merged: JsonMap[] = [];
+  const merged: SignalRecord[] = [];
   // Merging is per record, so leaving out the other timeframes first gives the same records for less work.
   for (const signal of signals) {
-    if (!isMap(signal) || signal.timeframe !== timeframe) continue;
+    if (signal.timeframe !== timeframe) continue;
     const record = repo.quotes.merge(signal);
     merged.push(stale ? { ...record, stale: true, market_status: 'STALE', opportunity_score: 0 } : record);
   }
   return merged;
 }
 
-function fromCatalog(record: JsonMap, entry: JsonMap, status: JsonMap | undefined): JsonMap {
-  const copy: JsonMap = { ...record, name: entry.name ?? null, category: entry.category ?? null };
+function fromCatalog(
+  record: SignalRecord,
+  entry: CatalogEntry,
+  status: StatusEntry | undefined,
+): SignalRecord {
+  const copy: SignalRecord = { ...record, name: entry.name ?? null, category: entry.category ?? null };
   if (record.price_provider !== 'lse_ws' && status) {
-    for (const key of PRICE_KEYS) if (present(status[key])) copy[key] = status[key];
+    if (present(status.current_price)) copy.current_price = status.current_price;
+    if (present(status.price_timestamp)) copy.price_timestamp = status.price_timestamp;
+    if (present(status.price_provider)) copy.price_provider = status.price_provider;
   }
   if (!present(record.market_status)) copy.market_status = present(status?.status) ? status?.status : 'OPEN';
   return copy;
 }
 
-function placeholderStatus(repo: MarketRepository, entry: JsonMap, status: JsonMap | undefined): unknown {
+function placeholderStatus(
+  repo: MarketRepository,
+  entry: CatalogEntry,
+  status: StatusEntry | undefined,
+): string | null | undefined {
   // A status entry without a status word says nothing usable, like one that says "UNAVAILABLE".
   if (status && present(status.status) && status.status !== 'UNAVAILABLE') return status.status;
   if (repo.snapshot.mode === 'demo')
@@ -56,10 +66,10 @@ function placeholderStatus(repo: MarketRepository, entry: JsonMap, status: JsonM
 
 function placeholder(
   repo: MarketRepository,
-  entry: JsonMap,
-  status: JsonMap | undefined,
+  entry: CatalogEntry,
+  status: StatusEntry | undefined,
   timeframe: string,
-): JsonMap {
+): SignalRecord {
   return {
     ...entry,
     timeframe,
@@ -79,27 +89,24 @@ function placeholder(
  * One record per instrument on `timeframe`: live prices merged, stale data aged out, and, with a
  * catalogue, catalogue order with a placeholder for every instrument the snapshot has not analysed.
  */
-export function _catalogSignals(repo: MarketRepository, timeframe: string): JsonMap[] {
+export function _catalogSignals(repo: MarketRepository, timeframe: string): SignalRecord[] {
   const signals = liveSignals(repo, timeframe);
   const catalog = repo.snapshot.catalog;
-  if (!Array.isArray(catalog)) return signals;
-  const marketStatus = repo.snapshot.market_status;
-  const statusBySymbol = isMap(marketStatus) ? marketStatus : {};
-  const bySymbol = new Map<string, JsonMap>();
-  for (const signal of signals) bySymbol.set(textOf(signal.symbol), signal);
-  const records: JsonMap[] = [];
+  if (!catalog) return signals;
+  const statusBySymbol = repo.snapshot.market_status ?? {};
+  const bySymbol = new Map<string, SignalRecord>();
+  for (const signal of signals) bySymbol.set(signal.symbol ?? '', signal);
+  const records: SignalRecord[] = [];
   for (const entry of catalog) {
-    if (!isMap(entry)) continue;
-    const symbol = textOf(entry.symbol);
-    const held = statusBySymbol[symbol];
-    const status = isMap(held) ? held : undefined;
+    const symbol = entry.symbol ?? '';
+    const status = Object.hasOwn(statusBySymbol, symbol) ? statusBySymbol[symbol] : undefined;
     const record = bySymbol.get(symbol);
     records.push(record ? fromCatalog(record, entry, status) : placeholder(repo, entry, status, timeframe));
   }
   return records;
 }
 
-export function find(repo: MarketRepository, symbol: string, timeframe: string): JsonMap | undefined {
+export function find(repo: MarketRepository, symbol: string, timeframe: string): SignalRecord | undefined {
   return _catalogSignals(repo, timeframe).find((record) => record.symbol === symbol);
 }
 
@@ -109,7 +116,7 @@ export async function detail(
   market: MarketState,
   symbol: string,
   timeframe: string,
-): Promise<JsonMap | undefined> {
+): Promise<DetailRecord | undefined> {
   if (repo.endpoint !== '') {
     // Only the server call may fail into the banner; a fault in the code after it must surface.
     let answer: unknown;
@@ -121,10 +128,11 @@ export async function detail(
       answer = undefined;
     }
     if (isMap(answer)) {
+      const analysis = sanitizeDetail(answer);
       const listed = find(repo, symbol, timeframe);
-      if (!listed || !present(listed.current_price)) return answer;
+      if (!listed || !present(listed.current_price)) return analysis;
       return {
-        ...answer,
+        ...analysis,
         current_price: listed.current_price,
         price_timestamp: listed.price_timestamp,
         price_provider: listed.price_provider,
@@ -132,9 +140,9 @@ export async function detail(
     }
     market.recordServerError();
   }
-  const details = repo.snapshot.details;
-  const offline = isMap(details) ? details[`${symbol}:${timeframe}`] : undefined;
-  if (isMap(offline)) return { ...offline };
+  const details = repo.snapshot.details ?? {};
+  const key = `${symbol}:${timeframe}`;
+  if (Object.hasOwn(details, key)) return { ...details[key] };
   return find(repo, symbol, timeframe);
 }
 

@@ -1,36 +1,15 @@
-// Server data is held as decoded JSON and read by key with defaults.
-export type JsonMap = Record<string, unknown>;
+// Server data outside the wire types (personal data, configuration) is held as decoded JSON and read
+// by key with defaults.
+import { isMap, type JsonMap } from '../wire/json';
 
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asMap(value: unknown): JsonMap {
-  return isMap(value) ? value : {};
-}
-
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
+export { isMap, textOf, type JsonMap } from '../wire/json';
 
 /** The items of a list that are maps; anything else is dropped. */
 export function mapsOf(value: unknown): JsonMap[] {
-  return asList(value).filter(isMap);
+  return Array.isArray(value) ? value.filter(isMap) : [];
 }
 
 /** A finite number, or undefined for anything else (strings are not numbers here). */
 export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-export function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-/** The text of a value as the server would print it: strings as they are, numbers and booleans spelled. */
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }

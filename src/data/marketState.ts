@@ -1,9 +1,10 @@
 import type { JsonMap } from './json';
+import type { Snapshot } from '../wire/types';
 
 /** The server link and what it last answered: the snapshot, its age, the configuration, the last failure. */
 export interface MarketFields {
   endpoint: string;
-  snapshot: JsonMap;
+  snapshot: Snapshot;
   snapshotFetchedAt: Date | undefined;
   lastError: string | undefined;
   appConfig: JsonMap;
@@ -21,7 +22,7 @@ export class MarketState {
     return this.fields.endpoint;
   }
 
-  get snapshot(): JsonMap {
+  get snapshot(): Snapshot {
     return this.fields.snapshot;
   }
 
@@ -41,7 +42,7 @@ export class MarketState {
     this.fields.endpoint = endpoint;
   }
 
-  replaceSnapshot(snapshot: JsonMap): void {
+  replaceSnapshot(snapshot: Snapshot): void {
     this.fields.snapshot = snapshot;
   }
 

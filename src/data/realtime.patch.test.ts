@@ -4,6 +4,8 @@ import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
 import { idleSocket, seedRepository, testRepository } from './testing';
 import type { SocketFactory, SocketLike } from '../net/socket';
+import { sanitizePatch, sanitizeSnapshot } from '../wire/sanitize';
+import type { SignalRecord } from '../wire/types';
 
 const GOLD: JsonMap = {
   symbol: 'XAUUSD',
@@ -89,13 +91,13 @@ describe('applyRealtimePatch', () => {
     expect(repo.snapshot.signals).toEqual([GOLD, EURO, { ...twin, confluence_score: 99 }]);
   });
 
-  it('starts a list when the snapshot has none, and keeps items that are not records', () => {
+  it('starts a list when the snapshot has none; a held list never keeps items that are not records', () => {
     const { repo } = holding({ mode: 'unavailable' });
     repo.applyRealtimePatch({ signals: [GOLD] });
     expect(repo.snapshot.signals).toEqual([GOLD]);
     const odd = holding({ mode: 'live', signals: ['odd', GOLD] }).repo;
     odd.applyRealtimePatch({ signals: [{ ...GOLD, price: 1 }] });
-    expect(odd.snapshot.signals).toEqual(['odd', { ...GOLD, price: 1 }]);
+    expect(odd.snapshot.signals).toEqual([{ ...GOLD, price: 1 }]);
   });
 
   it('finds the records of a snapshot that replaced the patched one', () => {
@@ -213,22 +215,24 @@ describe('realtime patches, any sequence of them', () => {
     );
     fc.assert(
       fc.property(fc.array(record, { maxLength: 8 }), fc.array(step, { maxLength: 12 }), (start, steps) => {
-        const { repo } = holding({ mode: 'live', signals: start });
-        let expected: unknown[] = start;
-        const seen: unknown[][] = [start];
+        // Snapshots and patches are held as they arrive: sanitised.
+        const accepted = (signals: unknown[]) => sanitizeSnapshot({ mode: 'live', signals });
+        const { repo } = holding(accepted(start));
+        let expected: unknown[] = repo.snapshot.signals ?? [];
+        const seen: SignalRecord[][] = [repo.snapshot.signals ?? []];
         for (const next of steps) {
           if ('restore' in next) {
             // A list the snapshot held before, such as the one a failed refresh left in place.
-            expected = seen[next.restore % seen.length];
-            seedRepository(repo, { snapshot: { mode: 'live', signals: expected } });
+            seedRepository(repo, { snapshot: { mode: 'live', signals: seen[next.restore % seen.length] } });
+            expected = repo.snapshot.signals ?? [];
           } else if ('replace' in next) {
-            seedRepository(repo, { snapshot: { mode: 'live', signals: next.replace } });
-            expected = next.replace;
+            seedRepository(repo, { snapshot: accepted(next.replace) });
+            expected = repo.snapshot.signals ?? [];
           } else {
             repo.applyRealtimePatch({ signals: next.patch });
-            expected = referencePatch(expected, next.patch);
+            expected = referencePatch(expected, sanitizePatch({ signals: next.patch }).signals ?? []);
           }
-          seen.push(repo.snapshot.signals as unknown[]);
+          seen.push(repo.snapshot.signals ?? []);
           expect(repo.snapshot.signals).toEqual(expected);
         }
       }),

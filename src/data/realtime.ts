@@ -1,5 +1,7 @@
-import { isMap, textOf, type JsonMap } from './json';
+import { isMap, type JsonMap } from './json';
 import type { MarketState } from './marketState';
+import { sanitizePatch } from '../wire/sanitize';
+import type { SignalRecord } from '../wire/types';
 import type { MarketRepository } from './MarketRepository';
 import { patchBackOff } from '../net/backOff';
 import { ReconnectingSocket } from '../net/ReconnectingSocket';
@@ -40,7 +42,7 @@ export function handleRealtimeFrame(repo: MarketRepository, data: unknown, onCha
   try {
     const frame: unknown = JSON.parse(data);
     if (!isMap(frame) || !Array.isArray(frame.signals)) return;
-    repo.applyRealtimePatch({ ...frame });
+    repo.applyRealtimePatch(frame);
     void repo.storeSnapshot();
     repo.checkAlerts();
     onChange();
@@ -49,12 +51,12 @@ export function handleRealtimeFrame(repo: MarketRepository, data: unknown, onCha
   }
 }
 
-function keyOf(record: JsonMap): string {
-  return `${textOf(record.symbol)}:${textOf(record.timeframe)}`;
+function keyOf(record: SignalRecord): string {
+  return `${record.symbol ?? ''}:${record.timeframe ?? ''}`;
 }
 
 interface SignalIndex {
-  list: unknown[];
+  list: SignalRecord[];
   /** Position of the last record of each "symbol:timeframe" key of `list`. */
   positions: Map<string, number>;
 }
@@ -64,35 +66,31 @@ interface SignalIndex {
 // own records, instead of re-keying every record of the snapshot.
 const lastIndex = new WeakMap<MarketRepository, SignalIndex>();
 
-function positionsOf(repo: MarketRepository, signals: unknown[]): Map<string, number> {
+function positionsOf(repo: MarketRepository, signals: SignalRecord[]): Map<string, number> {
   const held = lastIndex.get(repo);
   if (held?.list === signals) return held.positions;
   const positions = new Map<string, number>();
-  for (let i = 0; i < signals.length; i += 1) {
-    const record = signals[i];
-    if (isMap(record)) positions.set(keyOf(record), i);
-  }
+  for (let i = 0; i < signals.length; i += 1) positions.set(keyOf(signals[i]), i);
   return positions;
 }
 
-/** Merges one update into a new snapshot: records by symbol and timeframe, never removing one. */
-export function applyRealtimePatch(repo: MarketRepository, market: MarketState, patch: JsonMap): void {
+/** Merges one decoded update into a new snapshot: records by symbol and timeframe, never removing one. */
+export function applyRealtimePatch(repo: MarketRepository, market: MarketState, update: JsonMap): void {
+  const patch = sanitizePatch(update);
   const items = patch.signals;
-  if (Array.isArray(items)) {
+  if (items) {
     if (items.length > 0) market.markFresh(new Date(repo.deps.clock.now()));
-    const current = market.snapshot.signals;
-    const previous = Array.isArray(current) ? current : [];
+    const previous = market.snapshot.signals ?? [];
     const positions = positionsOf(repo, previous);
     const signals = previous.slice();
     for (const item of items) {
-      if (!isMap(item)) continue;
       const key = keyOf(item);
       const at = positions.get(key);
       if (at === undefined) {
         positions.set(key, signals.length);
-        signals.push({ ...item });
+        signals.push(item);
       } else {
-        signals[at] = { ...(signals[at] as JsonMap), ...item };
+        signals[at] = { ...signals[at], ...item };
       }
     }
     lastIndex.set(repo, { list: signals, positions });

@@ -36,6 +36,7 @@ describe('clearPersonalMemory', () => {
       deviceSecret: 's1',
       snapshot,
     });
+    const held = repo.snapshot;
 
     repo.clearPersonalMemory();
 
@@ -74,7 +75,7 @@ describe('clearPersonalMemory', () => {
       'd1',
       's1',
     ]);
-    expect(repo.snapshot).toBe(snapshot);
+    expect(repo.snapshot).toBe(held);
     expect(repo.accountEpoch).toBe(3);
   });
 });

@@ -201,3 +201,19 @@ describe('configuration and small helpers', () => {
     expect([prefs.entries.get('language'), prefs.entries.get('preferred_currency')]).toEqual(['en', 'EUR']);
   });
 });
+
+describe('a snapshot, whichever way it arrives', () => {
+  const malformed = { mode: 'live', signals: [{ symbol: 'XAUUSD', confluence_score: 'high' }, 'XAUUSD'] };
+
+  it.each<[string, Parameters<typeof testRepository>[0], Record<string, string>]>([
+    ['the server', { configuredEndpoint: ENDPOINT, fetch: async () => jsonResponse(malformed) }, {}],
+    ['the cache', { configuredEndpoint: ENDPOINT }, { [StorageKeys.snapshot]: JSON.stringify(malformed) }],
+    ['the demonstration asset', { loadDemoSnapshot: async () => malformed }, {}],
+  ])('is held sanitised when it comes from %s', async (_name, deps, seed) => {
+    const { repo } = testRepository(deps, seed);
+    await repo.initialize();
+    await repo.refresh();
+    repo.disposeRealtime();
+    expect(repo.snapshot.signals).toStrictEqual([{ symbol: 'XAUUSD' }]);
+  });
+});

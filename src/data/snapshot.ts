@@ -1,11 +1,13 @@
 import { StorageKeys, DEVICE_SECRET } from './storageKeys';
 import { isMap, mapsOf, type JsonMap } from './json';
+import { sanitizeSnapshot } from '../wire/sanitize';
+import type { Snapshot } from '../wire/types';
 import { resolveEndpoint } from './transport';
 import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
 import type { RepositoryState } from './repositoryState';
 
-export const PLACEHOLDER_SNAPSHOT: JsonMap = { mode: 'unavailable', signals: [] };
+export const PLACEHOLDER_SNAPSHOT: Snapshot = { mode: 'unavailable', signals: [] };
 
 function decodeJson(textValue: string | null): unknown {
   if (textValue === null) return undefined;
@@ -47,12 +49,12 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
   if (market.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();
     if (!isMap(demo)) throw new Error('The demonstration snapshot is not a map');
-    market.replaceSnapshot({ ...demo });
+    market.replaceSnapshot(sanitizeSnapshot(demo));
     return;
   }
   market.replaceSnapshot({ ...PLACEHOLDER_SNAPSHOT });
   const cached = decodeJson(await prefs.getString(StorageKeys.snapshot));
-  if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(cached);
+  if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(sanitizeSnapshot(cached));
   repo.connectRealtime(() => {});
 }
 
@@ -77,7 +79,7 @@ export async function refreshSnapshot(repo: MarketRepository, market: MarketStat
     market.recordServerError();
     return;
   }
-  market.replaceSnapshot({ ...answer });
+  market.replaceSnapshot(sanitizeSnapshot(answer));
   market.markFresh(new Date(repo.deps.clock.now()));
   void repo.storeSnapshot();
   repo.checkAlerts();

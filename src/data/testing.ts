@@ -5,12 +5,14 @@ import type { SocketLike } from '../net/socket';
 import type { SessionFields } from './accountSession';
 import type { RepositoryDeps } from './deps';
 import type { DeviceFields } from './deviceIdentity';
+import type { JsonMap } from './json';
 import type { MarketFields } from './marketState';
 import { MarketRepository } from './MarketRepository';
 import type { LinkFields } from './pendingDeepLink';
 import type { PersonalFields } from './personal';
 import { initialFields, type RepositoryFields } from './repositoryState';
 import type { ChoiceFields } from './userChoices';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 export interface TestRepository {
   repo: MarketRepository;
@@ -19,10 +21,13 @@ export interface TestRepository {
   clock: ManualClock;
 }
 
-/** Any of the repository's state, under the repository's own names. */
+/**
+ * Any of the repository's state, under the repository's own names. The snapshot is given as the
+ * server would send it and held sanitised, as every way into the repository holds it.
+ */
 export type RepositorySeed = Partial<
-  MarketFields & SessionFields & PersonalFields & DeviceFields & ChoiceFields & LinkFields
->;
+  Omit<MarketFields, 'snapshot'> & SessionFields & PersonalFields & DeviceFields & ChoiceFields & LinkFields
+> & { snapshot?: JsonMap };
 
 // The state records of each repository made here, so that tests seed it where the app cannot.
 const seedable = new WeakMap<MarketRepository, RepositoryFields>();
@@ -82,5 +87,6 @@ function seedRecord<T extends object>(record: T, seed: Partial<T>): void {
 export function seedRepository(repo: MarketRepository, seed: RepositorySeed): void {
   const fields = seedable.get(repo);
   if (!fields) throw new Error('seedRepository needs a repository made by testRepository');
-  for (const record of Object.values(fields)) seedRecord(record, seed);
+  const state = seed.snapshot ? { ...seed, snapshot: sanitizeSnapshot(seed.snapshot) } : seed;
+  for (const record of Object.values(fields)) seedRecord(record, state);
 }

@@ -1,4 +1,6 @@
 import { tr } from '../app/texts';
+import type { JsonMap } from '../wire/json';
+import { sanitizeDetail } from '../wire/sanitize';
 import { biasColor, biasKey, categoryLabel, normalize, number, regimeKey, signalAvailable } from './display';
 
 describe('number', () => {
@@ -48,7 +50,7 @@ describe('normalize', () => {
 });
 
 describe('signalAvailable', () => {
-  it.each([
+  it.each<[JsonMap, boolean]>([
     [{ stale: true, confluence_score: 70, market_status: 'LIVE' }, false],
     [{ market_status: 'LIVE' }, false],
     [{ confluence_score: '70', market_status: 'LIVE' }, false],
@@ -61,7 +63,7 @@ describe('signalAvailable', () => {
     [{ confluence_score: 70, market_status: 'OPEN' }, false],
     [{ confluence_score: 70 }, false],
   ])('is %p for %o', (signal, expected) => {
-    expect(signalAvailable(signal)).toBe(expected);
+    expect(signalAvailable(sanitizeDetail(signal))).toBe(expected);
   });
 });
 

@@ -1,7 +1,8 @@
 // Display helpers shared by every market screen; no React here so they are tested without rendering.
 import { tr } from '../app/texts';
 import { palette } from '../app/palette';
-import { finite, textOf, type JsonMap } from '../data/json';
+import { textOf } from '../wire/json';
+import type { SignalRecord } from '../wire/types';
 
 export const badgeWords = ['LIVE', 'DELAYED', 'STALE', 'CLOSED', 'UNAVAILABLE', 'DEMO'] as const;
 export type BadgeWord = (typeof badgeWords)[number];
@@ -68,8 +69,8 @@ export function normalize(status: unknown): BadgeWord {
 }
 
 /** True when a signal record is fresh, scored and its market status is one a screen can act on. */
-export function signalAvailable(signal: JsonMap): boolean {
+export function signalAvailable(signal: SignalRecord): boolean {
   if (signal.stale === true) return false;
-  if (finite(signal.confluence_score) === undefined) return false;
+  if (typeof signal.confluence_score !== 'number') return false;
   return usableBadges.includes(normalize(signal.market_status));
 }

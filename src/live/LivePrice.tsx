@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MarketClock } from '../app/MarketClock';
 import { palette } from '../app/palette';
-import type { JsonMap } from '../data/json';
+import type { SignalRecord } from '../wire/types';
 import { livePriceView, sameView, type LivePriceView } from './livePriceView';
 import type { LiveQuotes } from './LiveQuotes';
 import { quoteFrames } from './quoteFrames';
@@ -12,7 +12,7 @@ export interface LivePriceProps {
   /** The repository's quote stream; only this component listens to it. */
   quotes: LiveQuotes;
   /** The signal or detail record whose price is shown. */
-  signal: JsonMap;
+  signal: SignalRecord;
   language: string;
   /** Font size of the price. */
   size: number;
@@ -20,7 +20,7 @@ export interface LivePriceProps {
 
 interface Seen {
   version: number;
-  signal: JsonMap;
+  signal: SignalRecord;
   language: string;
   zone: string;
   view: LivePriceView;

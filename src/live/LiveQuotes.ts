@@ -1,8 +1,10 @@
-import { isMap, textOf, type JsonMap } from '../data/json';
 import { quoteBackOff } from '../net/backOff';
 import { ReconnectingSocket, type SocketListener, type SocketStatus } from '../net/ReconnectingSocket';
 import type { SocketFactory } from '../net/socket';
 import { streamUrl } from '../net/streamSocket';
+import { isMap, type JsonMap } from '../wire/json';
+import { sanitizeQuoteMessage } from '../wire/sanitize';
+import type { Quote, SignalRecord } from '../wire/types';
 import type { Clock } from '../platform/clock/types';
 import { parseTimestamp } from './timestamp';
 
@@ -21,22 +23,14 @@ export interface LiveQuotesDeps {
 }
 
 interface StoredQuote {
-  record: JsonMap;
+  record: Quote & { _packetMs: number };
   /** The parsed "price_timestamp", kept so that merges and newer ticks compare without parsing again. */
   time: number;
   sourceAgeSeconds: number;
   packetMs: number;
 }
 
-function positiveFinite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
-
-function nonNegativeFinite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
-function timeOf(value: unknown): number | undefined {
+function timeOf(value: string | null | undefined): number | undefined {
   return typeof value === 'string' ? parseTimestamp(value) : undefined;
 }
 
@@ -111,20 +105,20 @@ export class LiveQuotes {
     this.notify();
   }
 
-  apply(message: JsonMap): void {
+  /** Takes in one decoded message of the stream; anything but a "quotes" message is ignored. */
+  apply(decoded: JsonMap): void {
+    const message = sanitizeQuoteMessage(decoded);
     const quotes = message.quotes;
-    if (message.type !== 'quotes' || !Array.isArray(quotes)) return;
+    if (message.type !== 'quotes' || !quotes) return;
     const now = this.nowMs();
     this.lastPacketMs = now;
     this.connected = message.connected === true;
     this.enabled = message.enabled === true;
-    if (Array.isArray(message.symbols)) this.keepOnly(message.symbols);
+    if (message.symbols) this.keepOnly(message.symbols);
     for (const quote of quotes) {
-      if (!isMap(quote)) continue;
-      const symbol = quote.symbol;
-      if (typeof symbol !== 'string') continue;
-      const sourceAgeSeconds = quote.source_age_seconds;
-      if (!positiveFinite(quote.current_price) || !nonNegativeFinite(sourceAgeSeconds)) continue;
+      const { symbol, current_price: price, source_age_seconds: sourceAgeSeconds } = quote;
+      if (symbol === undefined || typeof price !== 'number' || price <= 0) continue;
+      if (typeof sourceAgeSeconds !== 'number' || sourceAgeSeconds < 0) continue;
       const time = timeOf(quote.price_timestamp);
       if (time === undefined) continue;
       const held = this.latest.get(symbol);
@@ -139,20 +133,17 @@ export class LiveQuotes {
     this.notify();
   }
 
-  merge(record: JsonMap): JsonMap {
+  merge(record: SignalRecord): SignalRecord {
     const rest = record._restQuote;
-    const base = isMap(rest) ? { ...record, ...rest } : record;
+    const base = rest ? { ...record, ...rest } : record;
     if (!this.enabled) return base;
-    const live = this.latest.get(textOf(base.symbol));
+    const live = this.latest.get(base.symbol ?? '');
     if (!live) return base;
     const baseTime = timeOf(base.price_timestamp);
     if (baseTime !== undefined && live.time < baseTime) return base;
     const now = this.nowMs();
     const age = live.sourceAgeSeconds + (now - live.packetMs) / 1000;
-    let status =
-      live.record.price_status === undefined || live.record.price_status === null
-        ? 'STALE'
-        : textOf(live.record.price_status);
+    let status = live.record.price_status ?? 'STALE';
     if (!this.connected || now - this.lastPacketMs > FEED_FRESH_MS) status = 'STALE';
     else if (age > LIVE_AGE_SECONDS && status === 'LIVE') status = 'STALE';
     return {
@@ -189,7 +180,7 @@ export class LiveQuotes {
       if (!isMap(message) || message.type !== 'quotes') return;
       // Only a server that talks counts as reconnected; one that accepts and stays mute keeps backing off.
       this.connection.resetBackOff();
-      this.apply({ ...message });
+      this.apply(message);
     } catch {
       // A frame that cannot be read is dropped; the connection and the held quotes stay.
     }
@@ -202,8 +193,8 @@ export class LiveQuotes {
     this.notify();
   }
 
-  private keepOnly(symbols: unknown[]): void {
-    const kept = new Set(symbols.map(textOf));
+  private keepOnly(symbols: readonly string[]): void {
+    const kept = new Set(symbols);
     for (const symbol of [...this.latest.keys()]) if (!kept.has(symbol)) this.latest.delete(symbol);
   }
 

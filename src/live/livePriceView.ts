@@ -1,5 +1,5 @@
 // What a live price display shows for one (merged) record; no React here so it is tested without rendering.
-import { finite, textOf, type JsonMap } from '../data/json';
+import type { SignalRecord } from '../wire/types';
 import { number } from '../format/display';
 
 export interface LivePriceView {
@@ -17,12 +17,12 @@ function text(language: string, french: string, english: string, turkish: string
 }
 
 /** Decimals of a record's price: its own "decimals" when it is a whole number, else by instrument. */
-export function priceDecimals(record: JsonMap): number {
+export function priceDecimals(record: SignalRecord): number {
   const decimals = record.decimals;
   if (typeof decimals === 'number' && Number.isInteger(decimals)) return Math.min(10, Math.max(0, decimals));
-  if (record.category === 'Forex') return textOf(record.symbol).endsWith('JPY') ? 3 : 5;
-  const price = finite(record.current_price);
-  return price !== undefined && price < 10 ? 5 : 2;
+  if (record.category === 'Forex') return (record.symbol ?? '').endsWith('JPY') ? 3 : 5;
+  const price = record.current_price;
+  return typeof price === 'number' && price < 10 ? 5 : 2;
 }
 
 /**
@@ -30,16 +30,16 @@ export function priceDecimals(record: JsonMap): number {
  * display zone, or "—" when it is not a date-time; a timestamp it cannot read gives no caption.
  */
 export function livePriceView(
-  record: JsonMap,
+  record: SignalRecord,
   language: string,
-  formatTime: (value: unknown) => string,
+  formatTime: (value: string) => string,
 ): LivePriceView {
-  const price = number(finite(record.current_price), priceDecimals(record));
+  const price = number(record.current_price, priceDecimals(record));
   const provider = record.price_provider;
   const live = provider === 'lse_ws' && record.price_status === 'LIVE';
   if (provider === 'lse_ws') {
-    const age = finite(record.price_age_seconds);
-    const ageText = age === undefined ? '?' : number(age, age < 10 ? 1 : 0);
+    const age = record.price_age_seconds;
+    const ageText = age === undefined || age === null ? '?' : number(age, age < 10 ? 1 : 0);
     const source = live
       ? text(language, 'Prix en direct', 'Live price', 'Canlı fiyat')
       : text(language, 'Dernier tick', 'Last tick', 'Son fiyat');

@@ -6,7 +6,6 @@ import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import { finite, textOf } from '../data/json';
 import { biasColor, biasKey, number } from '../format/display';
 import { ModeBanner } from '../ui/ModeBanner';
 import { row, title } from '../ui/rows';
@@ -41,7 +40,7 @@ export function Briefing() {
           <Text testID="briefing-opportunities">
             {`${t('opportunity')} : ${ranked
               .slice(0, 3)
-              .map((record) => textOf(record.symbol))
+              .map((record) => record.symbol ?? '')
               .join(', ')}`}
           </Text>
         ) : (
@@ -51,12 +50,12 @@ export function Briefing() {
         {title(t('bestConfluence'))}
         <View testID="briefing-confluences">
           {ranked.slice(0, 5).map((record, index) => {
-            const bias = textOf(record.bias);
+            const bias = record.bias ?? '';
             return (
-              <Fragment key={`${textOf(record.symbol)}:${index}`}>
+              <Fragment key={`${record.symbol ?? ''}:${index}`}>
                 {row(
-                  `${textOf(record.symbol)} · ${textOf(record.name)}`,
-                  `${number(finite(record.confluence_score), 0)} · ${t(biasKey(bias))}`,
+                  `${record.symbol ?? ''} · ${record.name ?? ''}`,
+                  `${number(record.confluence_score, 0)} · ${t(biasKey(bias))}`,
                   biasColor(bias),
                 )}
               </Fragment>
@@ -77,8 +76,8 @@ export function Briefing() {
             {events.map((event, index) => (
               <Card key={index} mode="outlined" style={styles.card}>
                 <Card.Title
-                  title={`${textOf(event.country)} ${textOf(event.name)}`}
-                  subtitle={textOf(event.scheduled_at)}
+                  title={`${event.country ?? ''} ${event.name ?? ''}`}
+                  subtitle={event.scheduled_at ?? ''}
                   titleNumberOfLines={2}
                   subtitleStyle={styles.muted}
                 />

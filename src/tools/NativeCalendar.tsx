@@ -9,7 +9,7 @@ import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import type { JsonMap } from '../data/json';
+import type { MacroEvent } from '../wire/types';
 import type { MarketRepository } from '../data/MarketRepository';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useIsTabInFront } from '../ui/TabFocus';
@@ -77,7 +77,7 @@ export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
   const [countryFilter, setCountryFilter] = useState(ALL);
   const [importanceFilter, setImportanceFilter] = useState<string>(ALL);
   const [pulling, setPulling] = useState(false);
-  const [explained, setExplained] = useState<JsonMap | undefined>();
+  const [explained, setExplained] = useState<MacroEvent | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsShown();
   useMinuteTicker();
@@ -170,11 +170,11 @@ export function CalendarPage() {
 }
 
 interface EventCardProps {
-  event: JsonMap;
+  event: MacroEvent;
   language: string;
   now: number;
   index: number;
-  onExplain(event: JsonMap): void;
+  onExplain(event: MacroEvent): void;
 }
 
 function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
@@ -236,7 +236,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
 }
 
 interface EventSheetProps {
-  event: JsonMap;
+  event: MacroEvent;
   language: string;
   onClose(): void;
 }

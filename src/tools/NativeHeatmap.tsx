@@ -5,12 +5,12 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import { textOf } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { categoryLabel } from '../format/display';
 import { ChoiceList } from '../ui/ChoiceList';
-import { heatCell, heatRows, heatTimeframes, rowTimeframe } from './heatmapModel';
+import { heatCell, heatRows, rowTimeframe } from './heatmapModel';
 import { categoryChoices } from './recordText';
+import { TIMEFRAMES } from '../wire/types';
 
 export interface NativeHeatmapProps {
   /** Opens the analysis of an instrument on a timeframe. */
@@ -42,7 +42,7 @@ export function NativeHeatmap({ onOpen }: NativeHeatmapProps) {
       />
       <View style={styles.headings}>
         <View style={styles.symbolColumn} />
-        {heatTimeframes.map((timeframe) => (
+        {TIMEFRAMES.map((timeframe) => (
           <Text key={timeframe} style={styles.heading} variant="labelSmall">
             {timeframe}
           </Text>
@@ -54,10 +54,10 @@ export function NativeHeatmap({ onOpen }: NativeHeatmapProps) {
   return (
     <FlatList
       data={heatRows(records, categoryFilter)}
-      keyExtractor={(record, index) => `${textOf(record.symbol)}:${index}`}
+      keyExtractor={(record, index) => `${record.symbol ?? ''}:${index}`}
       ListHeaderComponent={header}
       renderItem={({ item }) => (
-        <HeatRow symbol={textOf(item.symbol)} repository={repository} language={language} onOpen={onOpen} />
+        <HeatRow symbol={item.symbol ?? ''} repository={repository} language={language} onOpen={onOpen} />
       )}
       contentContainerStyle={styles.content}
       testID="heatmap"
@@ -79,7 +79,7 @@ function HeatRow({ symbol, repository, language, onOpen }: HeatRowProps) {
       <Text style={styles.symbol} numberOfLines={1} maxFontSizeMultiplier={1.5}>
         {symbol}
       </Text>
-      {heatTimeframes.map((timeframe) => {
+      {TIMEFRAMES.map((timeframe) => {
         const cell = heatCell(repository.find(symbol, timeframe), language);
         return (
           <TouchableRipple

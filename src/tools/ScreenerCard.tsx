@@ -3,15 +3,15 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import { finite, textOf, type JsonMap } from '../data/json';
 import { FavoriteStar } from '../ui/FavoriteStar';
 import { number } from '../format/display';
 import { withOpacity } from '../format/withOpacity';
 import { priceText } from './recordText';
+import type { ScreenedRecord } from './screenMarkets';
 
 export interface ScreenerCardProps {
   /** A screened catalogue record. */
-  record: JsonMap;
+  record: ScreenedRecord;
   language: string;
   isFavorite: boolean;
   /** At least one alert rule watches this symbol. */
@@ -29,11 +29,11 @@ export function ScreenerCard({
   onOpen,
   onFavorite,
 }: ScreenerCardProps) {
-  const symbol = textOf(record.symbol);
+  const symbol = record.symbol ?? '';
   const heading = `${symbol} · ${priceText(record)}`;
-  const scoreLine = `${textOf(record.bias)} · ${spaceText(language, 'score')} ${number(finite(record.confluence_score), 2)}`;
-  const regime = textOf(record.regime) || '—';
-  const statusLine = `${textOf(record.market_status)} · ${regime} · Δ ${number(finite(record.change_pct), 2)}%${hasAlert ? ' · 🔔' : ''}`;
+  const scoreLine = `${record.bias ?? ''} · ${spaceText(language, 'score')} ${number(record.confluence_score, 2)}`;
+  const regime = record.regime || '—';
+  const statusLine = `${record.market_status ?? ''} · ${regime} · Δ ${number(record.change_pct, 2)}%${hasAlert ? ' · 🔔' : ''}`;
   const favoriteLabel = `${tr(language, 'favorites')} · ${symbol}`;
 
   return (

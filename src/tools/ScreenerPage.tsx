@@ -7,7 +7,6 @@ import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper
 import { useRepository } from '../app/RepositoryContext';
 import { screenerTextsFor, spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
-import { textOf, type JsonMap } from '../data/json';
 import { ModeBanner } from '../ui/ModeBanner';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
 import type { RootStackParamList } from '../ui/routes';
@@ -15,7 +14,8 @@ import { ChoiceList } from '../ui/ChoiceList';
 import { RangeSlider } from '../ui/RangeSlider';
 import { categoryChoices } from './recordText';
 import { ScreenerCard } from './ScreenerCard';
-import { screenMarkets, sortKeys, type SortKey } from './screenMarkets';
+import { screenMarkets, sortKeys, type ScreenedRecord, type SortKey } from './screenMarkets';
+import { TIMEFRAMES, type Timeframe } from '../wire/types';
 import { SwitchRow } from '../ui/SwitchRow';
 import { useIsShown } from '../ui/useIsShown';
 import { PageBar } from '../ui/PageBar';
@@ -24,7 +24,6 @@ export interface ScreenerPageProps {
   route: RouteProp<RootStackParamList, 'Screener'>;
 }
 
-const timeframes = ['M5', 'M15', 'H1', 'H4'] as const;
 const biases = ['all', 'BULLISH', 'BEARISH', 'NEUTRAL'] as const;
 const regimes = ['all', 'TRENDING', 'RANGING', 'HIGH_VOLATILITY', 'MACRO_EVENT'] as const;
 
@@ -34,7 +33,7 @@ interface ScreenerState {
   bias: string;
   regime: string;
   sortKey: SortKey;
-  timeframe: string;
+  timeframe: Timeframe;
   minScore: number;
   maxScore: number;
   breakoutOnly: boolean;
@@ -141,10 +140,10 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
           testID="screener-search"
         />
         <View style={styles.pair}>
-          <ChoiceList
+          <ChoiceList<Timeframe>
             label="Timeframe"
             value={state.timeframe}
-            choices={timeframes}
+            choices={TIMEFRAMES}
             display={showAll}
             onChoose={(timeframe) => update({ timeframe })}
             testID="screener-timeframe"
@@ -230,8 +229,8 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
     </View>
   );
 
-  const openResult = (record: JsonMap) =>
-    navigation.push('Analysis', { symbol: textOf(record.symbol), timeframe: state.timeframe });
+  const openResult = (record: ScreenedRecord) =>
+    navigation.push('Analysis', { symbol: record.symbol ?? '', timeframe: state.timeframe });
 
   return (
     <>
@@ -255,11 +254,11 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
       )}
       <FlatList
         data={results}
-        keyExtractor={(record, index) => `${textOf(record.symbol)}:${index}`}
+        keyExtractor={(record, index) => `${record.symbol ?? ''}:${index}`}
         ListHeaderComponent={header}
         ListEmptyComponent={emptyResult}
         renderItem={({ item }) => {
-          const symbol = textOf(item.symbol);
+          const symbol = item.symbol ?? '';
           return (
             <View style={styles.item}>
               <ScreenerCard

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../data/json';
 import { highEvents, intermarketRows, rankedSignals } from './briefingModel';
+import { sanitizeSnapshot } from '../wire/sanitize';
 
 const usable = (symbol: string, opportunity?: number, extra: JsonMap = {}): JsonMap => ({
   symbol,
@@ -50,7 +51,7 @@ describe('highEvents', () => {
         event('d', undefined),
       ],
     };
-    expect(highEvents(snapshot).map((e) => e.name)).toEqual(['b', 'c']);
+    expect(highEvents(sanitizeSnapshot(snapshot)).map((e) => e.name)).toEqual(['b', 'c']);
   });
 
   it('shows only the first three of five', () => {
@@ -59,7 +60,7 @@ describe('highEvents', () => {
   });
 
   it.each([[{}], [{ events: 'none' }]])('gives nothing for %p', (snapshot) => {
-    expect(highEvents(snapshot)).toEqual([]);
+    expect(highEvents(sanitizeSnapshot(snapshot))).toEqual([]);
   });
 });
 

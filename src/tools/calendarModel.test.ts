@@ -8,6 +8,10 @@ import {
   explanationParagraphs,
   snapshotEvents,
 } from './calendarModel';
+import { sanitizeSnapshot } from '../wire/sanitize';
+
+/** Events as the snapshot holds them once accepted. */
+const accepted = (events: unknown[]) => sanitizeSnapshot({ events }).events ?? [];
 
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
@@ -25,7 +29,7 @@ describe('countdown', () => {
     ['a number', 1767614400000, '—'],
     ['absent', undefined, '—'],
   ])('%s reads %p', (_case, scheduledAt, expected) => {
-    expect(countdown('en', scheduledAt, NOW)).toBe(expected);
+    expect(countdown('en', accepted([{ scheduled_at: scheduledAt }])[0].scheduled_at, NOW)).toBe(expected);
   });
 
   it('speaks the UI language', () => {
@@ -36,8 +40,10 @@ describe('countdown', () => {
 
 describe('the list', () => {
   it('keeps only the map elements of a list of events', () => {
-    expect(snapshotEvents({ events: [{ name: 'CPI' }, 'CPI', null, 3, ['x']] })).toEqual([{ name: 'CPI' }]);
-    expect(snapshotEvents({ events: { name: 'CPI' } })).toEqual([]);
+    expect(snapshotEvents(sanitizeSnapshot({ events: [{ name: 'CPI' }, 'CPI', null, 3, ['x']] }))).toEqual([
+      { name: 'CPI' },
+    ]);
+    expect(snapshotEvents(sanitizeSnapshot({ events: { name: 'CPI' } }))).toEqual([]);
     expect(snapshotEvents({})).toEqual([]);
   });
 
@@ -47,7 +53,7 @@ describe('the list', () => {
       { event_id: 'other', name: 'GDP' },
       { event_id: '7', name: 'CPI', status: 'released' },
     ];
-    expect(dedupeEvents(events)).toEqual([
+    expect(dedupeEvents(accepted(events))).toEqual([
       { event_id: '7', name: 'CPI', status: 'released' },
       { event_id: 'other', name: 'GDP' },
     ]);
@@ -61,7 +67,7 @@ describe('the list', () => {
       { name: 'NFP', scheduled_at: '2026-01-09T13:30:00Z' },
       { name: 'NFP', scheduled_at: '2026-01-09T13:30:00Z', country: null },
     ];
-    expect(dedupeEvents(events).map((event) => [event.country, event.actual])).toEqual([
+    expect(dedupeEvents(accepted(events)).map((event) => [event.country, event.actual])).toEqual([
       ['US', '256K'],
       ['CA', undefined],
       [null, undefined],
@@ -70,7 +76,7 @@ describe('the list', () => {
 
   it('offers "all" and every country, else zone, else "—", in code-unit order', () => {
     const events = [{ country: 'US' }, { zone: 'EU' }, {}, { country: 'EU', zone: 'EU' }, { country: 'JP' }];
-    expect(countryChoices(events)).toEqual(['EU', 'JP', 'US', 'all', '—']);
+    expect(countryChoices(accepted(events))).toEqual(['EU', 'JP', 'US', 'all', '—']);
   });
 
   const snapshot = {
@@ -100,17 +106,15 @@ describe('the list', () => {
     ['US', 'MEDIUM', []],
     ['—', 'all', ['Unplaced', 'Speech']],
   ])('country %p and importance %p list %p', (country, importance, expected) => {
-    expect(names(buildCalendar(snapshot, { country, importance }).events)).toEqual(expected);
+    expect(names(buildCalendar(sanitizeSnapshot(snapshot), { country, importance }).events)).toEqual(
+      expected,
+    );
   });
 
   it('builds the country choices from every event, whatever the filters', () => {
-    expect(buildCalendar(snapshot, { country: 'US', importance: 'LOW' }).countries).toEqual([
-      'DE',
-      'EU',
-      'US',
-      'all',
-      '—',
-    ]);
+    expect(buildCalendar(sanitizeSnapshot(snapshot), { country: 'US', importance: 'LOW' }).countries).toEqual(
+      ['DE', 'EU', 'US', 'all', '—'],
+    );
   });
 });
 
@@ -128,13 +132,13 @@ describe('explanation', () => {
     ['en', ['Euro area inflation.', 'Higher', 'Lower', 'Revisions happen.']],
     ['tr', []],
   ])('in %p keeps %p', (language, expected) => {
-    const explained = explanation({ name: 'HICP', education }, language);
+    const explained = explanation(accepted([{ name: 'HICP', education }])[0], language);
     expect(explained.texts).toEqual(expected);
     expect(explained.currencies).toBe('EUR · USD');
   });
 
   it('tells in Turkish that the provider has no explanation when only French and English exist', () => {
-    const explained = explanation({ name: 'HICP', education }, 'tr');
+    const explained = explanation(accepted([{ name: 'HICP', education }])[0], 'tr');
     expect(explanationParagraphs(explained, 'tr')).toEqual([
       'Sağlayıcı bu olay için henüz bir açıklama sunmadı.',
     ]);
@@ -146,7 +150,7 @@ describe('explanation', () => {
     ['content that is text', { name: 'CPI', education: { content: 'what', currencies: 'USD' } }],
     ['texts that are not text', { name: 'CPI', education: { content: { en: { what: 4, higher: null } } } }],
   ])('with %s the sheet has only the missing-explanation notice', (_case, event) => {
-    const explained = explanation(event, 'en');
+    const explained = explanation(accepted([event])[0], 'en');
     expect(explained.currencies).toBeUndefined();
     expect(explanationParagraphs(explained, 'en')).toEqual([
       'The provider has not supplied an explanation for this event.',
@@ -154,7 +158,10 @@ describe('explanation', () => {
   });
 
   it('names an event without a name with a dash and skips currency entries that are not codes', () => {
-    const explained = explanation({ education: { currencies: ['JPY', null, { a: 1 }, 7] } }, 'en');
+    const explained = explanation(
+      accepted([{ education: { currencies: ['JPY', null, { a: 1 }, 7] } }])[0],
+      'en',
+    );
     expect(explained.name).toBe('—');
     expect(explained.currencies).toBe('JPY · 7');
   });

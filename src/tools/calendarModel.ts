@@ -2,7 +2,9 @@
 // No React here, so every rule is tested without rendering.
 import { mobileText, tr } from '../app/texts';
 import { parseDateTime } from '../app/timeZoneDatabase';
-import { asMap, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
+import type { MacroEvent, Snapshot } from '../wire/types';
+
+type Word = string | null | undefined;
 
 export const ALL = 'all';
 export const NO_VALUE = '—';
@@ -17,21 +19,17 @@ export interface CalendarList {
   /** "all" and every country (or zone) of the events, in code-unit order. */
   countries: string[];
   /** The de-duplicated events that pass the filters, in time order. */
-  events: JsonMap[];
+  events: MacroEvent[];
 }
 
 /** A value as text the way keys and sort orders see it: an absent value is the word null. */
-function written(value: unknown): string {
-  return value === null || value === undefined ? 'null' : textOf(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined;
+function written(value: Word): string {
+  return value ?? 'null';
 }
 
 /** A field shown on screen: its text, or an em dash when it is absent. */
-export function shown(value: unknown): string {
-  return present(value) ? textOf(value) : NO_VALUE;
+export function shown(value: Word): string {
+  return value ?? NO_VALUE;
 }
 
 function byCodeUnits(a: string, b: string): number {
@@ -40,46 +38,42 @@ function byCodeUnits(a: string, b: string): number {
 }
 
 /** The map elements of the snapshot's "events"; anything else is ignored. */
-export function snapshotEvents(snapshot: JsonMap): JsonMap[] {
-  return mapsOf(snapshot.events);
+export function snapshotEvents(snapshot: Snapshot): MacroEvent[] {
+  return snapshot.events ?? [];
 }
 
-function countryOf(event: JsonMap): string {
-  if (present(event.country)) return textOf(event.country);
-  if (present(event.zone)) return textOf(event.zone);
-  return NO_VALUE;
+function countryOf(event: MacroEvent): string {
+  return event.country ?? event.zone ?? NO_VALUE;
 }
 
-export function countryChoices(events: readonly JsonMap[]): string[] {
+export function countryChoices(events: readonly MacroEvent[]): string[] {
   const choices = new Set<string>([ALL]);
   for (const event of events) choices.add(countryOf(event));
   return [...choices].sort(byCodeUnits);
 }
 
 /** The identity of an event: its "event_id", else its name, time and country. */
-export function eventKey(event: JsonMap): string {
-  if (present(event.event_id)) return written(event.event_id);
+export function eventKey(event: MacroEvent): string {
+  if (event.event_id !== undefined && event.event_id !== null) return event.event_id;
   return `${written(event.name)}:${written(event.scheduled_at)}:${written(event.country)}`;
 }
 
 /** One event per key: a later duplicate brings its content but keeps the first one's place. */
-export function dedupeEvents(events: readonly JsonMap[]): JsonMap[] {
-  const byKey = new Map<string, JsonMap>();
+export function dedupeEvents(events: readonly MacroEvent[]): MacroEvent[] {
+  const byKey = new Map<string, MacroEvent>();
   for (const event of events) byKey.set(eventKey(event), event);
   return [...byKey.values()];
 }
 
-function matchesCountry(event: JsonMap, country: string): boolean {
+function matchesCountry(event: MacroEvent, country: string): boolean {
   if (country === ALL) return true;
   // "—" stands for the events that have neither a country nor a zone, so choosing it lists them.
-  if (country === NO_VALUE && !present(event.country) && !present(event.zone)) return true;
-  return (
-    (present(event.country) && textOf(event.country) === country) ||
-    (present(event.zone) && textOf(event.zone) === country)
-  );
+  const absent = (value: Word) => value === undefined || value === null;
+  if (country === NO_VALUE && absent(event.country) && absent(event.zone)) return true;
+  return event.country === country || event.zone === country;
 }
 
-export function filterEvents(events: readonly JsonMap[], filters: CalendarFilters): JsonMap[] {
+export function filterEvents(events: readonly MacroEvent[], filters: CalendarFilters): MacroEvent[] {
   return events.filter(
     (event) =>
       matchesCountry(event, filters.country) &&
@@ -88,11 +82,11 @@ export function filterEvents(events: readonly JsonMap[], filters: CalendarFilter
 }
 
 /** ISO-8601 texts of one form sort chronologically by their code units; the sort is stable. */
-export function sortEvents(events: readonly JsonMap[]): JsonMap[] {
+export function sortEvents(events: readonly MacroEvent[]): MacroEvent[] {
   return [...events].sort((a, b) => byCodeUnits(written(a.scheduled_at), written(b.scheduled_at)));
 }
 
-export function buildCalendar(snapshot: JsonMap, filters: CalendarFilters): CalendarList {
+export function buildCalendar(snapshot: Snapshot, filters: CalendarFilters): CalendarList {
   const events = snapshotEvents(snapshot);
   return {
     countries: countryChoices(events),
@@ -101,7 +95,7 @@ export function buildCalendar(snapshot: JsonMap, filters: CalendarFilters): Cale
 }
 
 /** The countdown text to `scheduledAt` from `now` (milliseconds, UTC). */
-export function countdown(language: string, scheduledAt: unknown, now: number): string {
+export function countdown(language: string, scheduledAt: Word, now: number): string {
   // The same reading of the time as the one shown beside it.
   const at = typeof scheduledAt === 'string' ? parseDateTime(scheduledAt) : undefined;
   if (at === undefined) return NO_VALUE;
@@ -120,17 +114,15 @@ export interface EventExplanation {
 
 const explanationKeys = ['what', 'higher', 'lower', 'caveat'] as const;
 
-export function explanation(event: JsonMap, language: string): EventExplanation {
-  const education = asMap(event.education);
-  const texts = asMap(asMap(education.content)[language]);
+export function explanation(event: MacroEvent, language: string): EventExplanation {
+  const content = event.education?.content ?? {};
+  const texts = Object.hasOwn(content, language) ? content[language] : {};
   const kept: string[] = [];
   for (const key of explanationKeys) {
     const value = texts[key];
-    if (typeof value === 'string' && value.trim() !== '' && !kept.includes(value)) kept.push(value);
+    if (value !== undefined && value.trim() !== '' && !kept.includes(value)) kept.push(value);
   }
-  const currencies = Array.isArray(education.currencies)
-    ? education.currencies.filter((code) => present(code) && !isMap(code) && !Array.isArray(code)).map(textOf)
-    : [];
+  const currencies = event.education?.currencies ?? [];
   return {
     name: shown(event.name),
     texts: kept,

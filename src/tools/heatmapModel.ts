@@ -1,14 +1,11 @@
 import { tr } from '../app/texts';
 import { palette } from '../app/palette';
-import { finite, textOf, type JsonMap } from '../data/json';
+import type { SignalRecord, Timeframe } from '../wire/types';
 import { biasColor, biasKey, normalize, number, signalAvailable } from '../format/display';
 import { withOpacity } from '../format/withOpacity';
 
-/** The heatmap's columns, left to right. */
-export const heatTimeframes = ['M5', 'M15', 'H1', 'H4'] as const;
-
 /** The rows are the instruments of this timeframe's catalogue. */
-export const rowTimeframe = 'M15';
+export const rowTimeframe: Timeframe = 'M15';
 
 export interface HeatCell {
   /** Text and outline colour. */
@@ -22,15 +19,15 @@ export interface HeatCell {
 }
 
 /** The look of one cell: coloured by the bias when the signal is usable, grey and nearly empty otherwise. */
-export function heatCell(record: JsonMap | undefined, language: string): HeatCell {
+export function heatCell(record: SignalRecord | undefined, language: string): HeatCell {
   if (record && signalAvailable(record)) {
-    const bias = textOf(record.bias);
+    const bias = record.bias ?? '';
     const color = biasColor(bias);
     return {
       color,
       background: withOpacity(color, 0.18),
       border: withOpacity(color, 0.15),
-      score: number(finite(record.confluence_score), 0),
+      score: number(record.confluence_score, 0),
       caption: tr(language, biasKey(bias)),
     };
   }
@@ -44,10 +41,7 @@ export function heatCell(record: JsonMap | undefined, language: string): HeatCel
 }
 
 /** The rows under a category choice; a record without a category shows only under "all". */
-export function heatRows(records: readonly JsonMap[], categoryFilter: string): JsonMap[] {
+export function heatRows(records: readonly SignalRecord[], categoryFilter: string): SignalRecord[] {
   if (categoryFilter === 'all') return [...records];
-  return records.filter(
-    (record) =>
-      record.category !== undefined && record.category !== null && textOf(record.category) === categoryFilter,
-  );
+  return records.filter((record) => record.category === categoryFilter);
 }

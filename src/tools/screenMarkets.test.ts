@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { JsonMap } from '../data/json';
 import { screenMarkets, sortKeys, type ScreenerFilter } from './screenMarkets';
+import { sanitizeDetail } from '../wire/sanitize';
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -114,7 +115,8 @@ const unusable: JsonMap[] = [
   { symbol: 'NAS100', category: 'Indices', bias: 'BEARISH', market_status: 'LIVE' },
 ];
 
-const signals = deepFreeze([...usable.slice(0, 3), ...unusable, ...usable.slice(3)]);
+// The catalogue's records, as they were accepted from the server.
+const signals = deepFreeze([...usable.slice(0, 3), ...unusable, ...usable.slice(3)].map(sanitizeDetail));
 
 const defaults: ScreenerFilter = {
   bias: 'all',

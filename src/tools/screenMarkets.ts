@@ -1,4 +1,4 @@
-import { asMap, finite, textOf, type JsonMap } from '../data/json';
+import type { SignalRecord } from '../wire/types';
 
 /** Extra words a symbol is also found by (its French, Turkish and common names). */
 export const searchAliases: ReadonlyMap<string, string> = new Map([
@@ -29,46 +29,51 @@ export interface ScreenerFilter {
 
 const unusableStatuses: readonly unknown[] = ['STALE', 'UNAVAILABLE', 'CLOSED'];
 
-function searchText(record: JsonMap): string {
-  const word = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
+/** A catalogue record as the screener returns it, with its engine's volatility beside its other keys. */
+export type ScreenedRecord = SignalRecord & { volatility?: number | null };
+
+function searchText(record: SignalRecord): string {
   const symbol = record.symbol;
   const aliases = typeof symbol === 'string' ? (searchAliases.get(symbol) ?? '') : '';
-  return `${word(symbol)} ${word(record.name)} ${word(record.category)} ${aliases}`.toLowerCase();
+  return `${symbol ?? 'null'} ${record.name ?? 'null'} ${record.category ?? 'null'} ${aliases}`.toLowerCase();
 }
 
-function passes(record: JsonMap, filter: ScreenerFilter, needle: string): boolean {
+function passes(record: SignalRecord, filter: ScreenerFilter, needle: string): boolean {
   if (record.stale === true) return false;
   if (unusableStatuses.includes(record.market_status)) return false;
-  const score = finite(record.confluence_score);
-  if (score === undefined || score < filter.minScore || score > filter.maxScore) return false;
+  const score = record.confluence_score;
+  if (score === undefined || score === null || score < filter.minScore || score > filter.maxScore)
+    return false;
   if (filter.category !== 'all' && record.category !== filter.category) return false;
   if (filter.bias !== 'all' && record.bias !== filter.bias) return false;
   if (filter.regime !== 'all' && record.regime !== filter.regime) return false;
   const symbol = record.symbol;
   if (filter.watchlist && !(typeof symbol === 'string' && filter.watchlist.has(symbol))) return false;
   if (filter.breakoutOnly) {
-    const breakout = finite(asMap(record.features).breakout);
-    if (breakout === undefined || breakout === 0) return false;
+    const breakout = record.features?.breakout;
+    if (breakout === undefined || breakout === null || breakout === 0) return false;
   }
   return searchText(record).includes(needle);
 }
 
+type SortValue = string | number | null | undefined;
+
 // Records without a value go last; numbers run from the highest down, anything else as text, ascending.
-function compare(a: unknown, b: unknown): number {
-  const aMissing = a === undefined || a === null;
-  const bMissing = b === undefined || b === null;
-  if (aMissing || bMissing) return Number(aMissing) - Number(bMissing);
+function compare(a: SortValue, b: SortValue): number {
+  if (a === undefined || a === null || b === undefined || b === null) {
+    return Number(a === undefined || a === null) - Number(b === undefined || b === null);
+  }
   if (typeof a === 'number' && typeof b === 'number') return b - a;
-  const x = textOf(a);
-  const y = textOf(b);
+  const x = String(a);
+  const y = String(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** The catalogue records of one timeframe that pass the screener's filters, as sorted copies. */
-export function screenMarkets(signals: readonly JsonMap[], filter: ScreenerFilter): JsonMap[] {
+export function screenMarkets(signals: readonly SignalRecord[], filter: ScreenerFilter): ScreenedRecord[] {
   const needle = filter.query.trim().toLowerCase();
   return signals
     .filter((record) => passes(record, filter, needle))
-    .map((record): JsonMap => ({ ...record, volatility: asMap(record.features).volatility }))
+    .map((record): ScreenedRecord => ({ ...record, volatility: record.features?.volatility }))
     .sort((a, b) => compare(a[filter.sortKey], b[filter.sortKey]));
 }

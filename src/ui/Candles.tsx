@@ -2,11 +2,12 @@ import { memo, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { candleChart, GRID_COLOR, type CandleRecord, type CandleShape } from './candleGeometry';
+import type { Candle } from '../wire/types';
+import { candleChart, GRID_COLOR, type CandleShape } from './candleGeometry';
 
 export interface CandlesProps {
   /** Candle records, oldest first; read, never copied. The chart repaints only for a new list object. */
-  candles: readonly CandleRecord[];
+  candles: readonly Candle[];
   /** The chart's box; a side left out is filled from the parent. */
   width?: number;
   height?: number;
@@ -47,7 +48,7 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
             />
           ))}
           {chart.candles.map((candle) => (
-            <Candle key={candle.wick.x} {...candle} />
+            <CandleMark key={candle.wick.x} {...candle} />
           ))}
         </Svg>
       ) : null}
@@ -55,7 +56,7 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
   );
 }
 
-function Candle({ color, wick, body }: CandleShape) {
+function CandleMark({ color, wick, body }: CandleShape) {
   return (
     <>
       <Line x1={wick.x} y1={wick.top} x2={wick.x} y2={wick.bottom} stroke={color} strokeWidth={1} />

@@ -5,18 +5,25 @@ import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
 
-export interface ChoiceListProps {
+export interface ChoiceListProps<Choice extends string> {
   label: string;
-  value: string;
-  choices: readonly string[];
+  value: Choice;
+  choices: readonly Choice[];
   /** The text shown for a choice. */
-  display(choice: string): string;
-  onChoose(choice: string): void;
+  display(choice: Choice): string;
+  onChoose(choice: Choice): void;
   testID: string;
 }
 
 /** A labelled drop-down list; dismissing it without a choice changes nothing. */
-export function ChoiceList({ label, value, choices, display, onChoose, testID }: ChoiceListProps) {
+export function ChoiceList<Choice extends string>({
+  label,
+  value,
+  choices,
+  display,
+  onChoose,
+  testID,
+}: ChoiceListProps<Choice>) {
   const [open, setOpen] = useState(false);
   // The menu is mounted on first use: mounted closed, it moves the focus to its anchor on load.
   const [used, setUsed] = useState(false);

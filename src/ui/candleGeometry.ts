@@ -1,19 +1,11 @@
 // Where each candle of a chart goes; no React here so the geometry is tested without rendering.
 import { palette } from '../app/palette';
-import { finite } from '../data/json';
+import type { Candle } from '../wire/types';
 
 export const MAX_CANDLES = 75;
 export const GRID_COLOR = '#283343';
 const MARGIN = 8;
 const MIN_RANGE = 0.000001;
-
-/** A candle as the detail record holds it; only these four prices are read. */
-export interface CandleRecord {
-  readonly open?: unknown;
-  readonly high?: unknown;
-  readonly low?: unknown;
-  readonly close?: unknown;
-}
 
 export interface CandleShape {
   color: string;
@@ -28,19 +20,12 @@ export interface CandleChart {
   candles: CandleShape[];
 }
 
-interface Prices {
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-}
+/** A candle that can be drawn: all four prices known. */
+export type DrawnCandle = { [price in keyof Candle]-?: number };
 
-function pricesOf(candle: CandleRecord): Prices | undefined {
-  const open = finite(candle.open);
-  const high = finite(candle.high);
-  const low = finite(candle.low);
-  const close = finite(candle.close);
-  if (open === undefined || high === undefined || low === undefined || close === undefined) return undefined;
+/** The candle's four prices, or nothing when one of them is absent. */
+export function completeCandle({ open, high, low, close }: Candle): DrawnCandle | undefined {
+  if (open == null || high == null || low == null || close == null) return undefined;
   return { open, high, low, close };
 }
 
@@ -49,14 +34,14 @@ function pricesOf(candle: CandleRecord): Prices | undefined {
  * below the top, the lowest low 8 px above the bottom. A candle missing one of its four prices keeps
  * its slot empty and plays no part in the price range; without any drawable candle there is no chart.
  */
-export function candleChart(candles: readonly CandleRecord[], width: number, height: number): CandleChart {
+export function candleChart(candles: readonly Candle[], width: number, height: number): CandleChart {
   const start = Math.max(0, candles.length - MAX_CANDLES);
   const n = candles.length - start;
-  const kept: (Prices | undefined)[] = new Array(n);
+  const kept: (DrawnCandle | undefined)[] = new Array(n);
   let maxHigh = -Infinity;
   let minLow = Infinity;
   for (let i = 0; i < n; i += 1) {
-    const prices = pricesOf(candles[start + i]);
+    const prices = completeCandle(candles[start + i]);
     kept[i] = prices;
     if (!prices) continue;
     maxHigh = Math.max(maxHigh, prices.high);

@@ -8,6 +8,7 @@ import { Dashboard } from './Dashboard';
 import type { PageRoute } from '../ui/routes';
 import { WorkspaceHarness } from './testWorkspace';
 import { useWorkspace } from './WorkspaceContext';
+import type { Timeframe } from '../wire/types';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./pageTable', () => ({
@@ -45,7 +46,7 @@ const m15 = [
 // On H4 only the highest scores differ, so a dashboard that read H4 would rank other signals.
 const h4 = [signal('EURUSD', 'H4', 99), signal('BTCUSD', 'H4', 98), signal('WTI', 'H4', 97)];
 
-function setup(snapshot: JsonMap, initialTimeframe = 'M15') {
+function setup(snapshot: JsonMap, initialTimeframe: Timeframe = 'M15') {
   const { repo } = testRepository();
   seedRepository(repo, { snapshot });
   const onRefresh = jest.fn(async () => {});

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
-import type { JsonMap } from '../data/json';
+import type { SignalRecord } from '../wire/types';
 import { LivePrice } from '../live/LivePrice';
 import { DataStatusPill } from '../ui/DataStatusPill';
 import { GOLD_SYMBOL } from './dashboardModel';
@@ -15,7 +15,7 @@ const STRIP_WIDTH = 180;
 
 export interface GoldHeroProps {
   /** The gold record to show; absent when the catalogue lacks gold on that timeframe. */
-  signal: JsonMap | undefined;
+  signal: SignalRecord | undefined;
 }
 
 /** The gold card at the top of Home and GOLD; a tap opens the GOLD tab. */

@@ -11,6 +11,7 @@ import { menuEntries } from './pages';
 import { Shortcuts } from './Shortcuts';
 import { WorkspaceHarness } from './testWorkspace';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';
+import type { Timeframe } from '../wire/types';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./pageTable', () => ({
@@ -35,7 +36,7 @@ function RecordPush({ onPush, children }: { onPush: PushRoute; children: ReactNo
   );
 }
 
-function renderWith(snapshot: JsonMap, children: ReactNode, initialTimeframe = 'M15') {
+function renderWith(snapshot: JsonMap, children: ReactNode, initialTimeframe: Timeframe = 'M15') {
   const { repo } = testRepository();
   seedRepository(repo, { snapshot });
   const onPush = jest.fn<void, Parameters<PushRoute>>();
@@ -65,7 +66,7 @@ describe('GoldView', () => {
     ],
   };
 
-  it.each([
+  it.each<[Timeframe, string[]]>([
     ['M15', ['XAGUSD · M15', 'GC · M15', 'DXY · M15', 'US10Y · M15', 'VIX · M15']],
     ['H4', ['XAGUSD · H4', 'DXY · H4', 'US10Y · H4', 'VIX · H4']],
   ])(

@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 
 import { tr } from '../app/texts';
-import type { JsonMap } from '../data/json';
-import { GOLD_SYMBOL, GOLD_TIMEFRAMES, INTERMARKET, firstOf, pick } from './dashboardModel';
+import { GOLD_SYMBOL, INTERMARKET, firstOf, pick } from './dashboardModel';
 import { GoldHero } from './GoldHero';
 import { MacroPreview } from './MacroPreview';
 import { NativeMarketTile } from './NativeMarketTile';
 import { section } from '../ui/sections';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';
+import { TIMEFRAMES, type SignalRecord } from '../wire/types';
 
 /**
  * The GOLD tab: the gold card and the related instruments on the workspace timeframe, and gold on
@@ -17,7 +17,7 @@ import { useWorkspace } from './WorkspaceContext';
 export function GoldView() {
   const { repository, timeframe } = useWorkspace();
   const catalogue = repository.catalogSignals(timeframe);
-  const goldByTimeframe = GOLD_TIMEFRAMES.flatMap((frame): JsonMap[] => {
+  const goldByTimeframe = TIMEFRAMES.flatMap((frame): SignalRecord[] => {
     const record = firstOf(frame === timeframe ? catalogue : repository.catalogSignals(frame), GOLD_SYMBOL);
     return record ? [record] : [];
   });

@@ -5,14 +5,14 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { MarketClock } from '../app/MarketClock';
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
-import { textOf, type JsonMap } from '../data/json';
+import type { MacroEvent } from '../wire/types';
 import { upcomingHighEvents } from './dashboardModel';
 import { isRegistered } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 
-function EventCard({ event, onOpen }: { event: JsonMap; onOpen: (() => void) | undefined }) {
-  const name = textOf(event.name);
-  const subtitle = `${textOf(event.country) || '—'} · ${MarketClock.format(event.scheduled_at)}`;
+function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) | undefined }) {
+  const name = event.name ?? '';
+  const subtitle = `${event.country || '—'} · ${MarketClock.format(event.scheduled_at)}`;
   const content = (
     <View style={styles.row}>
       <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />

@@ -4,7 +4,6 @@ import { Button, Menu, Searchbar, Text } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
-import { textOf, type JsonMap } from '../data/json';
 import { ChoiceChip } from '../ui/ChoiceChip';
 import { categoryLabel } from '../format/display';
 import { ALL_CATEGORIES, categoryChoices, filterMarkets, sortMarkets } from './marketsList';
@@ -12,18 +11,18 @@ import { NativeMarketTile } from './NativeMarketTile';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { empty } from '../ui/sections';
 import { useWorkspace, type MarketsSort } from './WorkspaceContext';
+import { TIMEFRAMES, type SignalRecord } from '../wire/types';
 
-const TIMEFRAMES = ['M5', 'M15', 'H1', 'H4'] as const;
 const SORTS: readonly MarketsSort[] = ['name', 'score', 'change'];
 const SIDE = 16;
 
-const renderTile: ListRenderItem<JsonMap> = ({ item }) => <NativeMarketTile record={item} />;
+const renderTile: ListRenderItem<SignalRecord> = ({ item }) => <NativeMarketTile record={item} />;
 
 /** One key per row: the symbol, with a count added should a symbol come twice. */
-function rowKeys(records: readonly JsonMap[]): string[] {
+function rowKeys(records: readonly SignalRecord[]): string[] {
   const seen = new Map<string, number>();
   return records.map((record) => {
-    const symbol = textOf(record.symbol);
+    const symbol = record.symbol ?? '';
     const count = seen.get(symbol) ?? 0;
     seen.set(symbol, count + 1);
     return count === 0 ? symbol : `${symbol}#${count}`;
@@ -45,7 +44,7 @@ export function MarketsTab() {
     sort,
   );
   const keys = rowKeys(retained);
-  const keyOf = (_: JsonMap, index: number) => keys[index];
+  const keyOf = (_: SignalRecord, index: number) => keys[index];
   const startRefresh = useCallback(() => {
     refresh().catch(() => undefined);
   }, [refresh]);

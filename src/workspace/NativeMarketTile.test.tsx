@@ -5,6 +5,7 @@ import { ApiFailure } from '../data/errors';
 import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
 import { NativeMarketTile } from './NativeMarketTile';
+import { sanitizeDetail } from '../wire/sanitize';
 import { WorkspaceHarness, type WorkspaceHarnessProps } from './testWorkspace';
 
 const EURUSD: JsonMap = {
@@ -36,7 +37,7 @@ function show(
   const repository = setUp(options.language);
   render(
     <WorkspaceHarness repository={repository} {...options}>
-      <NativeMarketTile record={record} onOpen={options.onOpen} />
+      <NativeMarketTile record={sanitizeDetail(record)} onOpen={options.onOpen} />
     </WorkspaceHarness>,
   );
   return repository;

@@ -4,7 +4,6 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
-import { finite, isMap, text, textOf, type JsonMap } from '../data/json';
 import { LivePrice } from '../live/LivePrice';
 import type { LiveQuotes } from '../live/LiveQuotes';
 import { DataStatusPill } from '../ui/DataStatusPill';
@@ -13,10 +12,11 @@ import { biasColor, biasKey, categoryLabel, number, signalAvailable } from '../f
 import { personalAction, useHostContext } from '../ui/personalAction';
 import { useWorkspace } from './WorkspaceContext';
 import { withOpacity } from '../format/withOpacity';
+import type { SignalRecord } from '../wire/types';
 
 export interface NativeMarketTileProps {
   /** One instrument on one timeframe, from the catalogue. */
-  record: JsonMap;
+  record: SignalRecord;
   /** Called on a tap with the symbol and timeframe; opens the analysis when absent. */
   onOpen?: (symbol: string, timeframe: string) => void;
 }
@@ -29,8 +29,8 @@ export interface NativeMarketTileProps {
 export function NativeMarketTile({ record, onOpen }: NativeMarketTileProps) {
   const { repository, detail, changed, timeframe: shownTimeframe } = useWorkspace();
   const host = useHostContext();
-  const symbol = textOf(record.symbol);
-  const timeframe = text(record.timeframe) || shownTimeframe;
+  const symbol = record.symbol ?? '';
+  const timeframe = record.timeframe || shownTimeframe;
   const open = onOpen ?? detail;
 
   const onPress = useCallback(() => open(symbol, timeframe), [open, symbol, timeframe]);
@@ -53,7 +53,7 @@ export function NativeMarketTile({ record, onOpen }: NativeMarketTileProps) {
 }
 
 interface TileCardProps {
-  record: JsonMap;
+  record: SignalRecord;
   timeframe: string;
   language: string;
   isFavorite: boolean;
@@ -79,11 +79,11 @@ const shownFields = [
   'price_provider',
   'price_status',
   'price_age_seconds',
-] as const;
+] as const satisfies readonly (keyof SignalRecord)[];
 
-function ownValue(record: JsonMap, field: string): unknown {
+function ownValue(record: SignalRecord, field: (typeof shownFields)[number]): unknown {
   const rest = record._restQuote;
-  return isMap(rest) && field in rest ? rest[field] : record[field];
+  return rest && field in rest ? rest[field as keyof typeof rest] : record[field];
 }
 
 function sameCard(before: TileCardProps, after: TileCardProps): boolean {
@@ -108,11 +108,11 @@ const TileCard = memo(function TileCard({
   onPress,
   onFavorite,
 }: TileCardProps) {
-  const symbol = textOf(record.symbol);
-  const name = text(record.name) || categoryLabel(language, textOf(record.category));
-  const bias = text(record.bias, 'NEUTRAL');
+  const symbol = record.symbol ?? '';
+  const name = record.name || categoryLabel(language, record.category ?? '');
+  const bias = record.bias ?? 'NEUTRAL';
   const available = signalAvailable(record);
-  const change = finite(record.change_pct);
+  const change = record.change_pct ?? undefined;
 
   return (
     <View style={styles.card} testID={`market-tile-${symbol}`}>
@@ -148,7 +148,7 @@ const TileCard = memo(function TileCard({
               <Text style={[styles.fact, styles.muted]}>{mobileText(language, 'recorded')}</Text>
             )}
             <Text style={[styles.fact, styles.muted]}>
-              {`${mobileText(language, 'score')} ${number(finite(record.confluence_score), 0)}`}
+              {`${mobileText(language, 'score')} ${number(record.confluence_score, 0)}`}
             </Text>
             {change === undefined ? null : (
               <Text style={[styles.fact, { color: change >= 0 ? palette.green : palette.red }]}>

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { MarketRepository } from '../data/MarketRepository';
 import type { PageRoute, RootStackParamList } from '../ui/routes';
+import type { Timeframe } from '../wire/types';
 
 export type MarketsSort = 'name' | 'score' | 'change';
 
@@ -21,8 +22,8 @@ export interface WorkspaceControls {
   tab: WorkspaceTabName;
   selectTab(tab: WorkspaceTabName): void;
   /** Timeframe of the Markets list and of the GOLD tab's intermarket tiles. */
-  timeframe: string;
-  setTimeframe(timeframe: string): void;
+  timeframe: Timeframe;
+  setTimeframe(timeframe: Timeframe): void;
   query: string;
   setQuery(query: string): void;
   category: string;

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../data/json';
+import { sanitizeSnapshot } from '../wire/sanitize';
 import { opportunities, pick, upcomingHighEvents } from './dashboardModel';
 
 const NOW = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -76,7 +77,11 @@ describe('upcomingHighEvents', () => {
       event('First', '2026-01-05T12:01:00Z'),
       event('Third', '2026-01-07T13:30:00Z'),
     ];
-    expect(upcomingHighEvents({ events }, NOW).map((e) => e.name)).toEqual(['First', 'Second', 'Third']);
+    expect(upcomingHighEvents(sanitizeSnapshot({ events }), NOW).map((e) => e.name)).toEqual([
+      'First',
+      'Second',
+      'Third',
+    ]);
   });
 
   it.each([
@@ -89,7 +94,7 @@ describe('upcomingHighEvents', () => {
     ['an event without a time', event('Missing', undefined)],
   ])('leaves out %s', (_case, dropped) => {
     const kept = event('Kept', '2026-01-06T08:00:00Z');
-    expect(upcomingHighEvents({ events: [dropped, kept] }, NOW)).toEqual([kept]);
+    expect(upcomingHighEvents(sanitizeSnapshot({ events: [dropped, kept] }), NOW)).toEqual([kept]);
   });
 
   it.each([
@@ -97,6 +102,6 @@ describe('upcomingHighEvents', () => {
     ['not a list', { name: 'x' }],
     ['a list of non-maps', ['NFP', 3, null, ['HIGH']]],
   ])('is empty when the events are %s', (_case, events) => {
-    expect(upcomingHighEvents({ events }, NOW)).toEqual([]);
+    expect(upcomingHighEvents(sanitizeSnapshot({ events }), NOW)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../data/json';
+import { sanitizeDetail } from '../wire/sanitize';
 import { categoryChoices, filterMarkets, sortMarkets } from './marketsList';
 
 const CATALOG: JsonMap[] = [
@@ -63,8 +64,9 @@ describe('sortMarkets', () => {
       { symbol: 'B', confluence_score: -5, change_pct: -998 },
       { symbol: 'C' },
     ];
-    expect(symbols(sortMarkets(records, 'score'))).toEqual(['B', expect.any(String), expect.any(String)]);
-    expect(symbols(sortMarkets(records, 'change'))[0]).toBe('B');
+    const accepted = records.map(sanitizeDetail);
+    expect(symbols(sortMarkets(accepted, 'score'))).toEqual(['B', expect.any(String), expect.any(String)]);
+    expect(symbols(sortMarkets(accepted, 'change'))[0]).toBe('B');
     expect(symbols(records)).toEqual(['A', 'B', 'C']);
   });
 });

@@ -1,5 +1,5 @@
 // Filtering and sorting of the Markets list; no React here so it is tested without rendering.
-import { finite, textOf, type JsonMap } from '../data/json';
+import type { SignalRecord } from '../wire/types';
 import type { MarketsSort } from './WorkspaceContext';
 
 export const ALL_CATEGORIES = 'all';
@@ -11,25 +11,24 @@ export interface MarketFilters {
 }
 
 /** What a search looks in: symbol, name and category, lower-cased; an absent field adds nothing. */
-function searchText(record: JsonMap): string {
+function searchText(record: SignalRecord): string {
   return [record.symbol, record.name, record.category]
     .filter((value) => value !== undefined && value !== null)
-    .map(textOf)
     .join(' ')
     .toLowerCase();
 }
 
 export function filterMarkets(
-  records: readonly JsonMap[],
+  records: readonly SignalRecord[],
   { query, category, favoritesOnly }: MarketFilters,
   favorites: ReadonlySet<string>,
-): JsonMap[] {
+): SignalRecord[] {
   const needle = query.toLowerCase();
   return records.filter(
     (record) =>
       searchText(record).includes(needle) &&
       (category === ALL_CATEGORIES || record.category === category) &&
-      (!favoritesOnly || favorites.has(textOf(record.symbol))),
+      (!favoritesOnly || favorites.has(record.symbol ?? '')),
   );
 }
 
@@ -42,18 +41,18 @@ function byCode(a: string, b: string): number {
 }
 
 /** A sorted copy: by symbol in character-code order, or by score or change, highest first. */
-export function sortMarkets(records: readonly JsonMap[], sort: MarketsSort): JsonMap[] {
+export function sortMarkets(records: readonly SignalRecord[], sort: MarketsSort): SignalRecord[] {
   const sorted = [...records];
-  if (sort === 'name') return sorted.sort((a, b) => byCode(textOf(a.symbol), textOf(b.symbol)));
+  if (sort === 'name') return sorted.sort((a, b) => byCode(a.symbol ?? '', b.symbol ?? ''));
   const key = sort === 'score' ? 'confluence_score' : 'change_pct';
-  return sorted.sort((a, b) => (finite(b[key]) ?? MISSING) - (finite(a[key]) ?? MISSING));
+  return sorted.sort((a, b) => (b[key] ?? MISSING) - (a[key] ?? MISSING));
 }
 
 /** "all", then each category of the catalogue once, in catalogue order; a record without one adds none. */
-export function categoryChoices(records: readonly JsonMap[]): string[] {
+export function categoryChoices(records: readonly SignalRecord[]): string[] {
   const choices = new Set<string>([ALL_CATEGORIES]);
   for (const record of records) {
-    const category = textOf(record.category);
+    const category = record.category ?? '';
     if (category !== '') choices.add(category);
   }
   return [...choices];

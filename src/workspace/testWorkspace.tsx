@@ -7,6 +7,7 @@ import type { MarketRepository } from '../data/MarketRepository';
 import { MessageHost } from '../ui/personalAction';
 import { useMarketsFilters } from './useMarketsFilters';
 import { WorkspaceContext, type WorkspaceControls, type WorkspaceTabName } from './WorkspaceContext';
+import type { Timeframe } from '../wire/types';
 
 // Without animations, a menu is ready as soon as it is mounted.
 const testTheme = { ...paperTheme, animation: { scale: 0 } };
@@ -19,7 +20,7 @@ export interface WorkspaceHarnessProps {
   onRefresh?: () => Promise<void>;
   /** Counts the workspace's re-render requests. */
   onChanged?: () => void;
-  initialTimeframe?: string;
+  initialTimeframe?: Timeframe;
 }
 
 export function WorkspaceHarness({

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import type { Timeframe } from '../wire/types';
 import type { MarketsSort, WorkspaceControls } from './WorkspaceContext';
 
 export type MarketsFilters = Pick<
@@ -17,8 +18,8 @@ export type MarketsFilters = Pick<
 >;
 
 /** The Markets list's filters and the shared timeframe; a new object only when one of them changes. */
-export function useMarketsFilters(initialTimeframe = 'M15'): MarketsFilters {
-  const [timeframe, setTimeframe] = useState(initialTimeframe);
+export function useMarketsFilters(initialTimeframe: Timeframe = 'M15'): MarketsFilters {
+  const [timeframe, setTimeframe] = useState<Timeframe>(initialTimeframe);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState('all');
   const [sort, setSort] = useState<MarketsSort>('name');

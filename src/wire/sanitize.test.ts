@@ -1,0 +1,157 @@
+import type { JsonMap } from './json';
+import { sanitizeDetail, sanitizePatch, sanitizeQuoteMessage, sanitizeSnapshot } from './sanitize';
+
+describe('sanitizeDetail', () => {
+  it.each<[string, JsonMap, JsonMap]>([
+    [
+      'keeps fields of their type, and none',
+      { confluence_score: 64, stale: false, price: null },
+      { confluence_score: 64, stale: false, price: null },
+    ],
+    ['drops a number of the wrong type', { confluence_score: '64', coverage: true, atr: {} }, {}],
+    ['drops a boolean of the wrong type', { stale: 'true', demo_available: 1 }, {}],
+    [
+      'prints a word that is not text',
+      { bias: 5, symbol: true, regime: { a: 1 } },
+      { bias: '5', symbol: 'true', regime: '{"a":1}' },
+    ],
+    [
+      'keeps keys it does not know, whatever they hold',
+      { extra: [1, 'x'], notes: 'free' },
+      { extra: [1, 'x'], notes: 'free' },
+    ],
+    [
+      'drops lists and maps of the wrong shape',
+      { candles: { open: 1 }, change: [1], intermarket: 'DXY' },
+      {},
+    ],
+    [
+      'drops list items that are not maps, and bad fields inside the rest',
+      { candles: [null, 3, { open: 1, high: '2', low: 0.5, close: 1 }], contributions: ['trend'] },
+      { candles: [{ open: 1, low: 0.5, close: 1 }], contributions: [] },
+    ],
+    [
+      'keeps an intermarket entry that is not a map as a row without a correlation',
+      { intermarket: { DXY: 'x', VIX: { correlation: '0.3' }, GC: { correlation: 0.9 } } },
+      { intermarket: { DXY: {}, VIX: {}, GC: { correlation: 0.9 } } },
+    ],
+    [
+      'prints the written sections, keeps none and drops nothing else',
+      { analysis_sections: { summary: 'Up', risk: 2, macro: null } },
+      { analysis_sections: { summary: 'Up', risk: '2', macro: null } },
+    ],
+    [
+      'keeps the change scores as numbers or text',
+      { change: { previous: 41, current: '58', changes: [{ engine: 'trend', delta: 'x' }, 'y'] } },
+      { change: { previous: 41, current: '58', changes: [{ engine: 'trend' }] } },
+    ],
+    [
+      'cleans the nested price overlay and features',
+      {
+        _restQuote: { current_price: '1', price_status: 3 },
+        features: { volatility: 0.4, breakout: '1', rsi: 'x' },
+      },
+      { _restQuote: { price_status: '3' }, features: { volatility: 0.4, rsi: 'x' } },
+    ],
+    ['keeps an identifier given as a number', { signal_id: 7 }, { signal_id: 7 }],
+    ['drops an identifier of another kind', { signal_id: ['7'] }, {}],
+  ])('%s', (_case, value, expected) => {
+    expect(sanitizeDetail(value)).toStrictEqual(expected);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('drops the non-finite number %p', (price) => {
+    expect(sanitizeDetail({ price, candles: [{ open: price, close: 2 }] })).toStrictEqual({
+      candles: [{ close: 2 }],
+    });
+  });
+
+  it('copies, leaving the decoded value as it was', () => {
+    const decoded = { bias: 5, candles: [{ open: 'x' }] };
+    expect(sanitizeDetail(decoded)).not.toBe(decoded);
+    expect(decoded).toStrictEqual({ bias: 5, candles: [{ open: 'x' }] });
+  });
+});
+
+describe('sanitizeSnapshot', () => {
+  it('cleans every part and drops the parts of the wrong shape', () => {
+    expect(
+      sanitizeSnapshot({
+        mode: 'live',
+        signals: [{ symbol: 'XAUUSD', confluence_score: 'high' }, 'XAUUSD'],
+        catalog: [{ symbol: 'EURUSD', demo_available: 'yes' }, null],
+        market_status: { XAUUSD: { status: 'LIVE', current_price: '2650' }, EURUSD: 'OPEN' },
+        details: { 'XAUUSD:H1': { atr: 'wide' }, 'EURUSD:H1': 3 },
+        events: [
+          {
+            name: 'CPI',
+            scheduled_at: 12,
+            education: { content: { en: { what: 4, higher: 'Up' } }, currencies: ['USD', null, [1], 7] },
+          },
+          'NFP',
+        ],
+        snapshot_generated_at: 5,
+        extra: true,
+      }),
+    ).toStrictEqual({
+      mode: 'live',
+      signals: [{ symbol: 'XAUUSD' }],
+      catalog: [{ symbol: 'EURUSD' }],
+      market_status: { XAUUSD: { status: 'LIVE' } },
+      details: { 'XAUUSD:H1': {} },
+      events: [
+        {
+          name: 'CPI',
+          scheduled_at: '12',
+          education: { content: { en: { higher: 'Up' } }, currencies: ['USD', '7'] },
+        },
+      ],
+      snapshot_generated_at: '5',
+      extra: true,
+    });
+  });
+
+  it.each<[string, JsonMap]>([
+    ['lists that are maps', { signals: { XAUUSD: {} }, catalog: {}, events: {} }],
+    ['maps that are lists', { market_status: [], details: [] }],
+  ])('drops %s', (_case, value) => {
+    expect(sanitizeSnapshot(value)).toStrictEqual({});
+  });
+
+  it('keeps a symbol named like an object property as a key', () => {
+    const decoded = JSON.parse('{"market_status": {"__proto__": {"status": "LIVE"}}}') as JsonMap;
+    expect(Object.keys(sanitizeSnapshot(decoded).market_status ?? {})).toEqual(['__proto__']);
+  });
+});
+
+describe('sanitizePatch', () => {
+  it('keeps a none that overwrites, and prints the mode', () => {
+    expect(
+      sanitizePatch({ signals: [{ symbol: 'XAUUSD', price: null, bias: 'x'.length }, 1], mode: 3 }),
+    ).toStrictEqual({
+      signals: [{ symbol: 'XAUUSD', price: null, bias: '1' }],
+      mode: '3',
+    });
+  });
+});
+
+describe('sanitizeQuoteMessage', () => {
+  it('cleans the flags, the symbols and every quote', () => {
+    expect(
+      sanitizeQuoteMessage({
+        type: 'quotes',
+        connected: 'true',
+        enabled: true,
+        symbols: ['XAUUSD', 5, null],
+        quotes: [
+          { symbol: 7, current_price: '2650', source_age_seconds: 1, price_status: 'LIVE', bid: 'x' },
+          [],
+        ],
+      }),
+    ).toStrictEqual({
+      type: 'quotes',
+      enabled: true,
+      symbols: ['XAUUSD', '5', ''],
+      quotes: [{ source_age_seconds: 1, price_status: 'LIVE', bid: 'x' }],
+    });
+  });
+});

@@ -1,0 +1,199 @@
+// Decoded server data made to match ./types, once, where it arrives: a field of the wrong type is
+// dropped, a list item that is not a map is dropped, and every key not listed here passes through.
+// Null is the wire's "none" and is kept: a patch that writes none must overwrite with none.
+import { isMap, textOf, type JsonMap } from './json';
+import type { DetailRecord, QuoteMessage, Snapshot } from './types';
+
+/** Cleans one field's value; undefined drops the field. */
+type Field = (value: unknown) => unknown;
+type Table = Readonly<Record<string, Field>>;
+
+const number: Field = (value) =>
+  value === null || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+
+/** Text where none has no meaning. */
+const text: Field = (value) => (typeof value === 'string' ? value : undefined);
+
+const boolean: Field = (value) => (value === null || typeof value === 'boolean' ? value : undefined);
+
+/**
+ * A word or a time: screens print whatever the server sent there, so a number or a boolean becomes
+ * its text (a map its JSON), as they have always shown it. A time printed from anything but a string
+ * never reads as a date-time.
+ */
+const printed: Field = (value) => (value === null || value === undefined ? value : textOf(value));
+
+/** A value kept as a number or a string, as the server wrote it; anything else is printed. */
+const scalar: Field = (value) => (typeof value === 'number' ? value : printed(value));
+
+const identifier: Field = (value) => (typeof value === 'string' ? value : number(value));
+
+function fields(table: Table): (value: JsonMap) => JsonMap {
+  return (value) => {
+    const clean: JsonMap = { ...value };
+    for (const key of Object.keys(value)) {
+      if (!Object.hasOwn(table, key)) continue;
+      const kept = table[key](value[key]);
+      if (kept === undefined) delete clean[key];
+      else clean[key] = kept;
+    }
+    return clean;
+  };
+}
+
+function map(table: Table): Field {
+  const clean = fields(table);
+  return (value) => (isMap(value) ? clean(value) : undefined);
+}
+
+function listOf(table: Table): Field {
+  const clean = fields(table);
+  return (value) => (Array.isArray(value) ? value.filter(isMap).map(clean) : undefined);
+}
+
+/** A map whose every value is cleaned by `entry`; an entry it drops is left out. */
+function entries(entry: Field): Field {
+  // Built from entries, so that a key such as "__proto__" stays a key.
+  return (value) =>
+    isMap(value)
+      ? Object.fromEntries(
+          Object.entries(value).flatMap(([key, item]) => {
+            const kept = entry(item);
+            return kept === undefined ? [] : [[key, kept]];
+          }),
+        )
+      : undefined;
+}
+
+const anyMap: Field = (value) => (isMap(value) ? value : undefined);
+
+const restQuote: Table = {
+  current_price: number,
+  price_timestamp: printed,
+  price_provider: printed,
+  price_status: printed,
+  price_age_seconds: number,
+};
+
+const contribution: Table = { engine: printed, available: boolean, contribution: number };
+
+const correlation = map({ correlation: number });
+
+// Signal records, catalogue entries and details share one table: the catalogue copies its entries
+// into placeholders, and the analysis falls back to a catalogue record, so each reads the same keys.
+const record: Table = {
+  ...restQuote,
+  symbol: printed,
+  name: printed,
+  category: printed,
+  timeframe: printed,
+  bias: printed,
+  confluence_score: number,
+  direction_score: number,
+  opportunity_score: number,
+  confidence: printed,
+  coverage: number,
+  regime: printed,
+  market_status: printed,
+  stale: boolean,
+  price: number,
+  decimals: number,
+  change_pct: number,
+  features: map({ volatility: number, breakout: number }),
+  timestamp: printed,
+  evaluated_at: printed,
+  demo_available: boolean,
+  _restQuote: map(restQuote),
+  signal_id: identifier,
+  engine: printed,
+  engine_version: printed,
+  config_hash: printed,
+  candles: listOf({ open: number, high: number, low: number, close: number }),
+  contributions: listOf(contribution),
+  explanation: map({ components: listOf(contribution), indicators: anyMap }),
+  analysis_sections: entries(printed),
+  change: map({ previous: scalar, current: scalar, changes: listOf({ engine: printed, delta: number }) }),
+  support: number,
+  resistance: number,
+  atr: number,
+  // An entry that is not a map still names a related instrument, shown without a correlation.
+  intermarket: entries((entry) => correlation(entry) ?? {}),
+};
+
+const status: Table = {
+  status: printed,
+  current_price: number,
+  price_timestamp: printed,
+  price_provider: printed,
+};
+
+const education: Table = {
+  content: entries(map({ what: text, higher: text, lower: text, caveat: text })),
+  currencies: (value) =>
+    Array.isArray(value)
+      ? value.filter((code) => code !== null && code !== undefined && typeof code !== 'object').map(textOf)
+      : undefined,
+};
+
+const event: Table = {
+  event_id: printed,
+  name: printed,
+  country: printed,
+  zone: printed,
+  scheduled_at: printed,
+  importance: printed,
+  status: printed,
+  actual: printed,
+  forecast: printed,
+  previous: printed,
+  education: map(education),
+};
+
+const signals = listOf(record);
+
+const snapshot = fields({
+  mode: printed,
+  signals,
+  catalog: signals,
+  market_status: entries(map(status)),
+  details: entries(map(record)),
+  events: listOf(event),
+  snapshot_generated_at: printed,
+});
+
+const quoteMessage = fields({
+  type: printed,
+  connected: boolean,
+  enabled: boolean,
+  symbols: (value) => (Array.isArray(value) ? value.map(textOf) : undefined),
+  quotes: listOf({
+    symbol: text,
+    current_price: number,
+    source_age_seconds: number,
+    price_timestamp: printed,
+    price_status: printed,
+  }),
+});
+
+const patch = fields({ signals, mode: printed });
+
+const detail = fields(record);
+
+export function sanitizeSnapshot(value: JsonMap): Snapshot {
+  return snapshot(value) as Snapshot;
+}
+
+/** One realtime update: the signal records it carries and, optionally, the snapshot's new mode. */
+export type RealtimePatch = Pick<Snapshot, 'signals' | 'mode'>;
+
+export function sanitizePatch(value: JsonMap): RealtimePatch {
+  return patch(value) as RealtimePatch;
+}
+
+export function sanitizeDetail(value: JsonMap): DetailRecord {
+  return detail(value) as DetailRecord;
+}
+
+export function sanitizeQuoteMessage(value: JsonMap): QuoteMessage {
+  return quoteMessage(value) as QuoteMessage;
+}
