@@ -17,9 +17,13 @@ trap stop EXIT INT TERM
 PIDS+=($!)
 "$TSX" server/main.ts --port "$PORT" --auth-emulator "$AUTH_HOST" &
 PIDS+=($!)
+# In the background too, so that a signal reaches the trap at once; it keeps the terminal's input.
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${PORT}" \
   EXPO_PUBLIC_FIREBASE_API_KEY=demo-key \
   EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-veldo \
   EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN=demo-veldo.firebaseapp.com \
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="$AUTH_HOST" \
-  npx expo start --web --port 8081 "$@"
+  node_modules/.bin/expo start --web --port 8081 "$@" <&0 &
+PIDS+=($!)
+# When any of the three ends, the others are stopped.
+wait -n

@@ -184,6 +184,8 @@ describe('tokens', () => {
     expect((await sync(user)).status).toBe(403);
     expect((await as(user, 'POST', '/api/auth/session', {})).status).toBe(403);
     expect((await as(user, 'PUT', '/api/preferences', { watchlist: ['XAUUSD'] })).status).toBe(403);
+    const device = { device_id: 'f'.repeat(32), device_secret: SECRET };
+    expect((await as(user, 'POST', '/api/public/devices/register', device)).status).toBe(403);
     await toggle(false);
     expect((await sync(user)).status).toBe(200);
   });
