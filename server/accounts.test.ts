@@ -307,10 +307,11 @@ describe('personal data', () => {
         updated_at: expect.any(String),
       },
     ]);
-    // A second import of the same records adds the favourites and simulations it lacks only.
-    expect((await as(user, 'POST', '/api/me/migrate-guest', guest)).body).toMatchObject({
-      imported: { favorites: 0, calculations: 0 },
+    // A second import of the same data adds nothing.
+    expect((await as(user, 'POST', '/api/me/migrate-guest', guest)).body).toEqual({
+      imported: { favorites: 0, calculations: 0, alerts: 0 },
     });
+    expect((await sync(user)).body.alerts).toHaveLength(1);
   });
 
   it('links a device only with a valid token', async () => {

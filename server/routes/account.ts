@@ -7,7 +7,7 @@ import { callerAccount, callerUser, type AccountGate } from '../auth/accountGate
 import { sendError } from '../http';
 import type { AccountInbox } from '../store/accountInbox';
 import type { AccountStore } from '../store/accountStore';
-import type { AlertStore } from '../store/alertStore';
+import type { AlertStore, NewAlertRule } from '../store/alertStore';
 import type { CalculationRecord, CalculationStore } from '../store/calculationStore';
 import type { DeviceStore } from '../store/deviceStore';
 import { profileView, roleOf, sessionView } from './accountViews';
@@ -55,6 +55,20 @@ interface MigrateBody {
   favorites?: string[];
   calculations?: CalculationRecord[];
   alerts?: LegacyAlert[];
+}
+
+/** An old version's rule with the defaults it left out. */
+function legacyRule(rule: LegacyAlert): NewAlertRule {
+  return {
+    symbol: rule.symbol,
+    timeframe: rule.tf ?? rule.timeframe ?? 'M15',
+    kind: rule.kind ?? 'confluence',
+    bias: rule.bias ?? 'BULLISH',
+    threshold: rule.threshold ?? 70,
+    target: rule.target ?? null,
+    cooldown_minutes: rule.cooldown_minutes ?? 30,
+    status: rule.status ?? 'ACTIVE',
+  };
 }
 
 /** The session, the account sync, the profile, the watchlist, the guest import and the deletion. */
@@ -122,23 +136,13 @@ export function registerAccountRoutes(app: FastifyInstance, deps: AccountDeps): 
           const clientId = String(record.client_id ?? record.id ?? randomUUID());
           return calculations.import(account.id, clientId, record, at);
         }).length;
-        for (const rule of body.alerts ?? []) {
-          alerts.add(
-            account.id,
-            {
-              symbol: rule.symbol,
-              timeframe: rule.tf ?? rule.timeframe ?? 'M15',
-              kind: rule.kind ?? 'confluence',
-              bias: rule.bias ?? 'BULLISH',
-              threshold: rule.threshold ?? 70,
-              target: rule.target ?? null,
-              cooldown_minutes: rule.cooldown_minutes ?? 30,
-              status: rule.status ?? 'ACTIVE',
-            },
-            at,
-          );
+        let rules = 0;
+        for (const rule of (body.alerts ?? []).map(legacyRule)) {
+          if (alerts.has(account.id, rule)) continue;
+          alerts.add(account.id, rule, at);
+          rules += 1;
         }
-        return { favorites, calculations: saved, alerts: body.alerts?.length ?? 0 };
+        return { favorites, calculations: saved, alerts: rules };
       })();
       return { imported };
     },

@@ -64,6 +64,17 @@ export class AlertStore {
     return { ...rule, target: rule.target ?? undefined, rule_id: ruleId, created_at: at, updated_at: at };
   }
 
+  /** Whether the account has a rule with the same instrument, timeframe, kind, bias and levels. */
+  has(accountId: number, rule: NewAlertRule): boolean {
+    const found = this.db
+      .prepare(
+        `SELECT 1 FROM alert_rules WHERE account_id = ? AND symbol = ? AND timeframe = ? AND kind = ? AND bias = ?
+         AND threshold IS ? AND target IS ?`,
+      )
+      .get(accountId, rule.symbol, rule.timeframe, rule.kind, rule.bias, rule.threshold, rule.target);
+    return found !== undefined;
+  }
+
   list(accountId: number): AlertRule[] {
     const rows = this.db
       .prepare(
