@@ -157,15 +157,17 @@ async function main(): Promise<void> {
   console.log(
     `Firebase Auth emulator on ${emulator.host} (project ${EMULATOR_PROJECT_ID}), ready in ${Date.now() - started} ms`,
   );
+  // A signal to the whole process group arrives twice (directly and relayed by tsx): stop once.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     emulator.stop().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  process.once('SIGHUP', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 if (require.main === module) {
