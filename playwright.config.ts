@@ -12,6 +12,8 @@ const DEMO_PORT = Number(process.env.VELDO_E2E_DEMO_PORT || 8091);
 const LIVE_DIR = process.env.VELDO_E2E_LIVE_DIR || 'dist/live';
 const LIVE_PORT = Number(process.env.VELDO_E2E_LIVE_PORT || 8092);
 export const SERVER_PORT = Number(process.env.VELDO_E2E_SERVER_PORT || 8797);
+// The Firebase Auth emulator whose tokens the server checks (the live build is pointed at it too).
+export const AUTH_PORT = Number(process.env.VELDO_E2E_AUTH_PORT || 9199);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,7 +62,14 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --tick-ms 500 --patch-ms 2000`,
+      command: `npx tsx scripts/authEmulator.ts ${AUTH_PORT}`,
+      url: `http://127.0.0.1:${AUTH_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    },
+    {
+      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --tick-ms 500 --patch-ms 2000 --auth-emulator 127.0.0.1:${AUTH_PORT}`,
       url: `http://127.0.0.1:${SERVER_PORT}/api/public/app-config`,
       reuseExistingServer: !process.env.CI,
     },

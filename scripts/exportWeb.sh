@@ -1,10 +1,20 @@
 #!/usr/bin/env bash
 # Two production web builds for the browser tests: the offline demonstration, and the app pointed
-# at the local market server (build settings are inlined at build time).
+# at the local market server and the Firebase Auth emulator the browser tests start (build settings
+# are inlined at build time).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export CI=1
-EXPO_PUBLIC_VELDO_API_URL= npx expo export --platform web --output-dir dist/demo >/dev/null
+EXPO_PUBLIC_VELDO_API_URL= \
+  EXPO_PUBLIC_FIREBASE_API_KEY= \
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID= \
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN= \
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST= \
+  npx expo export --platform web --output-dir dist/demo >/dev/null
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${VELDO_E2E_SERVER_PORT:-8797}" \
+  EXPO_PUBLIC_FIREBASE_API_KEY=demo-key \
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-veldo \
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN=demo-veldo.firebaseapp.com \
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:${VELDO_E2E_AUTH_PORT:-9199}" \
   npx expo export --platform web --output-dir dist/live >/dev/null
 echo "exported dist/demo and dist/live"

@@ -23,6 +23,41 @@ describe('server settings', () => {
   });
 
   it.each([
+    ['the demo project, verified by the emulator on its usual port', {}, 'demo-veldo', '127.0.0.1:9099'],
+    [
+      'another emulator address',
+      { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9199' },
+      'demo-veldo',
+      '127.0.0.1:9199',
+    ],
+    [
+      'a real project, verified by Firebase',
+      { VELDO_FIREBASE_PROJECT: 'veldo-prod' },
+      'veldo-prod',
+      undefined,
+    ],
+    [
+      'a real project with an empty emulator address',
+      { VELDO_FIREBASE_PROJECT: 'veldo-prod', FIREBASE_AUTH_EMULATOR_HOST: '' },
+      'veldo-prod',
+      undefined,
+    ],
+  ])('verifies tokens of %s', (_case, env, projectId, emulatorHost) => {
+    expect(optionsFrom([], env)).toMatchObject({
+      firebaseProjectId: projectId,
+      authEmulatorHost: emulatorHost,
+    });
+  });
+
+  it('reads the administrators as a list of lower-case addresses', () => {
+    expect(optionsFrom(['--admins', 'Chief@Veldo.example, ops@veldo.example'], {}).adminEmails).toEqual([
+      'chief@veldo.example',
+      'ops@veldo.example',
+    ]);
+  });
+
+  it.each([
+    [['--firebase-project', 'Not A Project']],
     [['--port', '70000']],
     [['--port', '80a']],
     [['--tick-ms', '0']],

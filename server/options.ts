@@ -28,7 +28,17 @@ export interface ServerOptions {
   maxSockets: number;
   /** The wall clock, in epoch milliseconds. */
   now: () => number;
+  /** The Firebase project whose ID tokens are accepted. */
+  firebaseProjectId: string;
+  /** "host:port" of the Firebase Auth emulator; absent verifies tokens of real Firebase. */
+  authEmulatorHost?: string;
+  /** E-mail addresses (lower case) whose verified accounts have the role "admin". */
+  adminEmails: string[];
 }
+
+/** Projects named "demo-…" exist only in the emulator, which then listens on its usual port. */
+export const DEMO_PROJECT_ID = 'demo-veldo';
+export const DEFAULT_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 
 export const DEFAULT_APP_CONFIG: AppConfig = {
   force_update: false,
@@ -49,6 +59,9 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   allowedOrigins: [],
   maxSockets: 64,
   now: () => Date.now(),
+  firebaseProjectId: DEMO_PROJECT_ID,
+  authEmulatorHost: DEFAULT_AUTH_EMULATOR_HOST,
+  adminEmails: [],
 };
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -80,7 +93,17 @@ const SETTINGS = {
   'release-notes': 'VELDO_RELEASE_NOTES',
   'update-url': 'VELDO_UPDATE_URL',
   'support-email': 'VELDO_SUPPORT_EMAIL',
+  'firebase-project': 'VELDO_FIREBASE_PROJECT',
+  'auth-emulator': 'FIREBASE_AUTH_EMULATOR_HOST',
+  admins: 'VELDO_ADMIN_EMAILS',
 } as const;
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
 
 type Setting = keyof typeof SETTINGS;
 
@@ -105,14 +128,7 @@ export function optionsFrom(argv: string[], env: Record<string, string | undefin
   text('tick-ms', (v) => (options.tickMs = integer('tick-ms', v, 50, 60000)));
   text('patch-ms', (v) => (options.patchMs = integer('patch-ms', v, 100, 600000)));
   text('db', (v) => (options.databasePath = v));
-  text(
-    'origins',
-    (v) =>
-      (options.allowedOrigins = v
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean)),
-  );
+  text('origins', (v) => (options.allowedOrigins = list(v)));
   text('max-sockets', (v) => (options.maxSockets = integer('max-sockets', v, 1, 10000)));
   text('force-update', (v) => (options.appConfig.force_update = flag('force-update', v)));
   text('min-version', (v) => (options.appConfig.minimum_supported_version = v));
@@ -120,5 +136,14 @@ export function optionsFrom(argv: string[], env: Record<string, string | undefin
   text('release-notes', (v) => (options.appConfig.release_notes = v));
   text('update-url', (v) => (options.appConfig.update_url = v));
   text('support-email', (v) => (options.appConfig.support_email = v));
+  text('firebase-project', (v) => {
+    if (!/^[a-z][a-z0-9-]{3,62}$/.test(v)) throw new Error(`firebase-project is not a project id: "${v}"`);
+    options.firebaseProjectId = v;
+  });
+  options.authEmulatorHost = options.firebaseProjectId.startsWith('demo-')
+    ? DEFAULT_AUTH_EMULATOR_HOST
+    : undefined;
+  text('auth-emulator', (v) => (options.authEmulatorHost = v === '' ? undefined : v));
+  text('admins', (v) => (options.adminEmails = list(v).map((email) => email.toLowerCase())));
   return options;
 }

@@ -3,14 +3,24 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
+import { accountGate } from './auth/accountGate';
+import { firebaseTokenVerifier } from './auth/tokenVerifier';
 import { Faults } from './faults';
 import { sendError } from './http';
 import { LiveMarket } from './liveMarket';
 import { DEFAULT_APP_CONFIG, DEFAULT_OPTIONS, type AppConfig, type ServerOptions } from './options';
 import { originPolicy } from './origins';
+import { registerAccountRoutes } from './routes/account';
+import { registerAccountInboxRoutes } from './routes/accountInbox';
+import { registerCalculationRoutes } from './routes/calculations';
 import { controlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPublicMarketRoutes } from './routes/publicMarket';
+import { AccountInbox } from './store/accountInbox';
+import { AccountStore } from './store/accountStore';
+import { AlertStore } from './store/alertStore';
+import { CalculationStore } from './store/calculationStore';
+import { openDatabase } from './store/database';
 import { DeviceStore } from './store/deviceStore';
 import { QuoteStream } from './streams/quoteStream';
 import { RealtimeStream } from './streams/realtimeStream';
@@ -53,7 +63,17 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const faults = new Faults();
   const appConfig = appConfigHolder(options.appConfig);
   const market = new LiveMarket(options.seed, options.now);
-  const store = new DeviceStore(options.databasePath);
+  const db = openDatabase(options.databasePath);
+  const store = new DeviceStore(db);
+  const accounts = new AccountStore(db);
+  const calculations = new CalculationStore(db);
+  const alerts = new AlertStore(db);
+  const inbox = new AccountInbox(db);
+  const verifier = firebaseTokenVerifier({
+    projectId: options.firebaseProjectId,
+    emulatorHost: options.authEmulatorHost,
+  });
+  const callers = accountGate(verifier, accounts);
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
   const realtime = new RealtimeStream(market, options.patchMs, options.maxSockets);
   const quotes = new QuoteStream(market, faults, options.tickMs, options.maxSockets);
@@ -61,7 +81,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
   const dispose = async () => {
@@ -69,7 +89,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     quotes.dispose();
     gate.close();
     await app.close();
-    store.close();
+    await verifier.close();
+    db.close();
   };
 
   try {
@@ -100,9 +121,23 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not_found', 'No such endpoint'));
 
     registerPublicMarketRoutes(app, { market, appConfig: () => appConfig.current });
-    registerDeviceRoutes(app, { store, now: options.now });
+    registerDeviceRoutes(app, { store, accounts, gate: callers, now: options.now });
+    registerAccountRoutes(app, {
+      db,
+      gate: callers,
+      accounts,
+      calculations,
+      alerts,
+      inbox,
+      devices: store,
+      adminEmails: new Set(options.adminEmails.map((email) => email.toLowerCase())),
+      now: options.now,
+    });
+    registerCalculationRoutes(app, { gate: callers, calculations, now: options.now });
+    registerAccountInboxRoutes(app, { gate: callers, inbox });
     await app.register(controlRoutes, {
       prefix: '/__control',
+      accounts,
       faults,
       sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
       appConfig,

@@ -85,3 +85,53 @@ export class FrameReader {
 export function closed(socket: WebSocket): Promise<number> {
   return new Promise((resolve) => socket.once('close', (code) => resolve(code)));
 }
+
+/** The web API key the Auth emulator accepts from clients of the demo project. */
+export const EMULATOR_API_KEY = 'demo-key';
+
+export interface EmulatorUser {
+  uid: string;
+  email: string;
+  idToken: string;
+}
+
+async function identityCall<T>(host: string, path: string, body: unknown, admin = false): Promise<T> {
+  const answer = await call<T & { error?: { message: string } }>(
+    `http://${host}/identitytoolkit.googleapis.com/v1/${path}${admin ? '' : `?key=${EMULATOR_API_KEY}`}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(admin ? { authorization: 'Bearer owner' } : {}) },
+      body: JSON.stringify(body),
+    },
+  );
+  if (answer.status !== 200) throw new Error(`${path}: ${answer.status} ${answer.body.error?.message}`);
+  return answer.body;
+}
+
+const PASSWORD = 'secret-password';
+
+/** A new account of the Auth emulator, signed in as a client would be, with a real ID token. */
+export async function emulatorUser(host: string, email: string): Promise<EmulatorUser> {
+  const created = await identityCall<{ localId: string; idToken: string }>(host, 'accounts:signUp', {
+    email,
+    password: PASSWORD,
+    returnSecureToken: true,
+  });
+  return { uid: created.localId, email, idToken: created.idToken };
+}
+
+/** The user after following the verification link, signed in again for a token that says so. */
+export async function verifiedEmail(host: string, user: EmulatorUser): Promise<EmulatorUser> {
+  await identityCall(
+    host,
+    'projects/demo-veldo/accounts:update',
+    { localId: user.uid, emailVerified: true },
+    true,
+  );
+  const signedIn = await identityCall<{ idToken: string }>(host, 'accounts:signInWithPassword', {
+    email: user.email,
+    password: PASSWORD,
+    returnSecureToken: true,
+  });
+  return { ...user, idToken: signedIn.idToken };
+}

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Faults, FaultState, QuoteFaults, RouteFault } from '../faults';
 import { sendError } from '../http';
 import type { AppConfig } from '../options';
+import type { AccountStore } from '../store/accountStore';
 import { isLoopbackAddress } from '../origins';
 import type { SocketSet } from '../streams/socketSet';
 
@@ -66,19 +67,27 @@ const framesSchema = {
   properties: { stream: { type: 'string', enum: STREAMS }, text: { type: 'string', maxLength: 65_536 } },
 } as const;
 
+const accountSwitchSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['email', 'disabled'],
+  properties: { email: { type: 'string', minLength: 3, maxLength: 320 }, disabled: { type: 'boolean' } },
+} as const;
+
 export interface ControlDeps {
+  accounts: AccountStore;
   faults: Faults;
   sockets: Record<StreamName, SocketSet>;
   appConfig: { current: AppConfig; reset(): void; set(change: Partial<AppConfig>): void };
 }
 
 /**
- * The test controls under "/__control": fault switches, application configuration overrides and socket
- * actions. They answer only callers on this machine that are not web pages (no "Origin" header), so no
+ * The test controls under "/__control": fault switches, application configuration overrides, socket
+ * actions and the disabled flag of accounts. They answer only callers on this machine that are not web pages (no "Origin" header), so no
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { faults, sockets, appConfig } = deps;
+  const { accounts, faults, sockets, appConfig } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -137,6 +146,16 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
     async (request) => {
       sockets[request.body.stream].send(request.body.text ?? MALFORMED_FRAME);
       return { sent: sockets[request.body.stream].size };
+    },
+  );
+
+  scope.post<{ Body: { email: string; disabled: boolean } }>(
+    '/accounts',
+    { schema: { body: accountSwitchSchema } },
+    async (request, reply) => {
+      const updated = accounts.setDisabledByEmail(request.body.email, request.body.disabled);
+      if (updated === 0) return sendError(reply, 404, 'not_found', 'No account has this e-mail address');
+      return { updated };
     },
   );
 }

@@ -1,33 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendError } from '../http';
+import { categoriesSchema, deviceIdSchema, deviceSecretSchema, sendError } from '../http';
+import type { AccountGate } from '../auth/accountGate';
+import type { AccountStore } from '../store/accountStore';
 import type { DeviceStore } from '../store/deviceStore';
 
 const deviceParams = {
   type: 'object',
   required: ['deviceId'],
-  properties: { deviceId: { type: 'string', pattern: '^[0-9a-f]{32}$' } },
-} as const;
-
-/** Notification categories: a small map of names to booleans. */
-const preferencesSchema = {
-  type: 'object',
-  maxProperties: 32,
-  propertyNames: { pattern: '^[A-Za-z_]{1,40}$' },
-  additionalProperties: { type: 'boolean' },
+  properties: { deviceId: deviceIdSchema },
 } as const;
 
 const registerSchema = {
   type: 'object',
   required: ['device_id', 'device_secret'],
   properties: {
-    device_id: { type: 'string', pattern: '^[0-9a-f]{32}$' },
-    device_secret: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+    device_id: deviceIdSchema,
+    device_secret: deviceSecretSchema,
     fcm_token: { type: ['string', 'null'], maxLength: 4096 },
     language: { type: 'string', maxLength: 16 },
     app_version: { type: 'string', maxLength: 32 },
     timezone: { type: 'string', maxLength: 64 },
-    preferences: preferencesSchema,
+    preferences: categoriesSchema,
   },
 } as const;
 
@@ -46,14 +40,15 @@ interface DeviceRequest {
 }
 
 /**
- * The device endpoints: registration, then the inbox, read marks and notification categories, each
- * proven by the device's secret in "X-Device-Secret".
+ * The device endpoints: registration (linked to the caller's account when it sends its ID token),
+ * then the inbox, read marks and notification categories, each proven by the device's secret in
+ * "X-Device-Secret".
  */
 export function registerDeviceRoutes(
   app: FastifyInstance,
-  deps: { store: DeviceStore; now: () => number },
+  deps: { store: DeviceStore; accounts: AccountStore; gate: AccountGate; now: () => number },
 ): void {
-  const { store, now } = deps;
+  const { store, accounts, gate, now } = deps;
 
   const proven = async (request: FastifyRequest<DeviceRequest>, reply: FastifyReply) => {
     const secret = request.headers['x-device-secret'];
@@ -67,6 +62,11 @@ export function registerDeviceRoutes(
     { schema: { body: registerSchema } },
     async (request, reply) => {
       const body = request.body;
+      // Signed in, the device is linked to the account; a token that does not verify is refused.
+      const verification = await gate.optional(request, reply);
+      if (verification && 'refused' in verification) return verification.refused;
+      const account = verification && accounts.byUid(verification.user.uid);
+      if (account?.disabled) return sendError(reply, 403, 'account_disabled', 'This account is disabled');
       const outcome = store.register(
         {
           deviceId: body.device_id,
@@ -80,9 +80,10 @@ export function registerDeviceRoutes(
         now(),
       );
       if (outcome === 'refused') return sendError(reply, 401, 'unauthorized', 'Wrong device secret');
+      if (account) accounts.linkDevice(account.id, body.device_id, now());
       return reply
         .code(outcome === 'created' ? 201 : 200)
-        .send({ device_id: body.device_id, status: outcome });
+        .send({ device_id: body.device_id, status: outcome, linked: account !== undefined });
     },
   );
 
@@ -116,7 +117,7 @@ export function registerDeviceRoutes(
 
   app.put<DeviceRequest & { Body: Record<string, boolean> }>(
     '/api/public/devices/:deviceId/preferences',
-    { schema: { params: deviceParams, body: preferencesSchema }, preHandler: proven },
+    { schema: { params: deviceParams, body: categoriesSchema }, preHandler: proven },
     async (request) => {
       store.setPreferences(request.params.deviceId, request.body, now());
       return { preferences: store.preferences(request.params.deviceId) };

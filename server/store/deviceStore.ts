@@ -1,10 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import type Database from 'better-sqlite3';
 
-import Database from 'better-sqlite3';
-
-import { inboxSeed } from './inboxSeed';
+import { INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
 import { hashSecret, secretMatches, unmatchableSecret, type StoredSecret } from './secrets';
 
 export interface DeviceRegistration {
@@ -15,30 +11,6 @@ export interface DeviceRegistration {
   appVersion: string;
   timezone: string;
   preferences: Record<string, boolean>;
-}
-
-/** A notification as the device inbox answers it. */
-export interface InboxItem {
-  notification_id: string;
-  type: string;
-  title: string;
-  message: string;
-  timestamp: string;
-  read: boolean;
-  deep_link: string;
-  symbol?: string;
-  data: { deep_link: string; symbol?: string };
-}
-
-interface NotificationRow {
-  notification_id: string;
-  type: string;
-  title: string;
-  message: string;
-  deep_link: string;
-  symbol: string | null;
-  created_at: string;
-  read: number;
 }
 
 const SCHEMA = `
@@ -70,15 +42,10 @@ CREATE INDEX IF NOT EXISTS notifications_by_device ON notifications (device_id, 
 
 /** Devices and their inboxes, kept in SQLite so that they outlive the process. Every statement is parameterised. */
 export class DeviceStore {
-  private readonly db: Database.Database;
   private readonly unknownDevice = unmatchableSecret();
 
-  constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+  constructor(private readonly db: Database.Database) {
+    db.exec(SCHEMA);
   }
 
   /**
@@ -116,23 +83,13 @@ export class DeviceStore {
            VALUES (@id, @salt, @hash, @fcm, @language, @version, @timezone, @preferences, @at, @at)`,
         )
         .run({ ...fields, salt, hash });
-      const insert = this.db.prepare(
-        `INSERT INTO notifications (notification_id, device_id, type, title, message, deep_link, symbol, created_at, read)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      seedInbox(
+        this.db,
+        'notifications',
+        { column: 'device_id', id: registration.deviceId },
+        registration.language,
+        now,
       );
-      for (const seed of inboxSeed(registration.language)) {
-        insert.run(
-          randomUUID(),
-          registration.deviceId,
-          seed.type,
-          seed.title,
-          seed.message,
-          seed.deepLink,
-          seed.symbol ?? null,
-          new Date(now - seed.ageMs).toISOString(),
-          seed.read ? 1 : 0,
-        );
-      }
       return 'created';
     })();
   }
@@ -148,24 +105,10 @@ export class DeviceStore {
   inbox(deviceId: string): InboxItem[] {
     const rows = this.db
       .prepare(
-        `SELECT notification_id, type, title, message, deep_link, symbol, created_at, read
-         FROM notifications WHERE device_id = ? ORDER BY created_at DESC, rowid DESC`,
+        `SELECT ${INBOX_COLUMNS} FROM notifications WHERE device_id = ? ORDER BY created_at DESC, rowid DESC`,
       )
-      .all(deviceId) as NotificationRow[];
-    return rows.map((row) => {
-      const symbol = row.symbol ?? undefined;
-      return {
-        notification_id: row.notification_id,
-        type: row.type,
-        title: row.title,
-        message: row.message,
-        timestamp: row.created_at,
-        read: row.read === 1,
-        deep_link: row.deep_link,
-        ...(symbol ? { symbol } : {}),
-        data: { deep_link: row.deep_link, ...(symbol ? { symbol } : {}) },
-      };
-    });
+      .all(deviceId) as InboxRow[];
+    return rows.map(inboxItem);
   }
 
   /** Marks one notification of the device read, or all of them; the number of notifications it matched. */
@@ -188,10 +131,6 @@ export class DeviceStore {
     const row = this.db.prepare('SELECT preferences FROM devices WHERE device_id = ?').get(deviceId) as
       { preferences: string } | undefined;
     return row ? (JSON.parse(row.preferences) as Record<string, boolean>) : undefined;
-  }
-
-  close(): void {
-    this.db.close();
   }
 
   private storedSecret(deviceId: string): StoredSecret | undefined {
