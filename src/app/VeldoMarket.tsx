@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
@@ -75,6 +76,8 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
       shown.current = false;
     };
   }, [initialize]);
+
+  useEffect(() => setDocumentLanguage(repository.language), [repository.language]);
 
   let content;
   if (!ready) {
