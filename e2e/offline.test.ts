@@ -42,6 +42,8 @@ test('once opened, the demonstration starts again offline with all its instrumen
 test('a new release waits for the next start, and a session never mixes two releases', async ({
   context,
 }) => {
+  // The app starts four times or more, installing two releases.
+  test.setTimeout(60_000);
   const site = await serveCopy('dist/demo');
   try {
     const page = await context.newPage();
@@ -55,18 +57,34 @@ test('a new release waits for the next start, and a session never mixes two rele
     // The new worker is installed but waits: this session keeps release 1, whose bundle is no
     // longer on the server.
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        { timeout: 15_000 },
       )
       .toBe('installed');
     expect(await release(page)).toEqual({ page: '1', bundle: '1' });
     await openMarkets(page);
 
-    // The next start, with no page of release 1 left open, runs release 2 whole.
+    // The next start, with no page of release 1 left open, runs release 2 whole. The waiting
+    // worker takes over a moment after the last page closed: a start before that is release 1.
     await page.close();
+    const starts: { page: string; bundle: string }[] = [];
+    await expect
+      .poll(
+        async () => {
+          const next = await context.newPage();
+          await next.goto(site.url);
+          starts.push(await release(next));
+          await next.close();
+          return starts[starts.length - 1].page;
+        },
+        { timeout: 20_000, intervals: [500, 1_000] },
+      )
+      .toBe('2');
+    expect(starts.filter((start) => start.page !== start.bundle)).toEqual([]);
     const next = await context.newPage();
     await next.goto(site.url);
-    await expect.poll(() => release(next)).toEqual({ page: '2', bundle: '2' });
+    expect(await release(next)).toEqual({ page: '2', bundle: '2' });
     await openMarkets(next);
   } finally {
     await site.close();

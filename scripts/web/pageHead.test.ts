@@ -41,7 +41,8 @@ describe('rewritePage', () => {
   it.each([
     ['no <head> end', EXPORTED.replace('</head>', '')],
     ['no charset', EXPORTED.replace('<meta charset="utf-8" />', '')],
-  ])('fails on a page with %s rather than leave it without its policy', (_case, html) => {
+    ['a policy already', rewritePage(EXPORTED, HEAD)],
+  ])('fails on a page with %s rather than leave it with a wrong policy', (_case, html) => {
     expect(() => rewritePage(html, HEAD)).toThrow(/index.html/);
   });
 });

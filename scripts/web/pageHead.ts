@@ -41,6 +41,10 @@ export interface HeadAdditions {
 }
 
 export function rewritePage(html: string, head: HeadAdditions): string {
+  // A second pass would stack a second policy over the first, computed without its hashes.
+  if (html.includes('http-equiv="Content-Security-Policy"')) {
+    throw new Error('index.html is already finished: export again first');
+  }
   const first = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(head.policy)}" />`,
     `<meta name="referrer" content="${head.referrerPolicy}" />`,
