@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The demonstration build embeds this file: its stored details are what the analysis shows offline.
 const demo = JSON.parse(readFileSync('assets/demo.json', 'utf8')) as {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function openMarkets(page: Page, language = 'en'): Promise<void> {
   await page.addInitScript((code) => {

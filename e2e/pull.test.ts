@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './fixtures';
 
 // Real touches through the DevTools protocol: the browser scrolls, taps and fires touch events as
 // it would for a finger, so the list's own pull gesture is what is tested.

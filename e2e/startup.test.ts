@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Records whether the splash was ever in the page, since start-up on the demonstration is quick.
 async function watchSplash(page: import('@playwright/test').Page): Promise<void> {

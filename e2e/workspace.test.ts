@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function openIn(page: Page, language: string, path = '/'): Promise<void> {
   await page.addInitScript((code) => window.localStorage.setItem('language', code), language);

@@ -1,5 +1,6 @@
 // Serves a web export on loopback with a fallback to index.html, so deep-link paths such as
-// /analysis/XAUUSD/H1 load the app. Used by the end-to-end tests and the benchmarks.
+// /analysis/XAUUSD/H1 load the app. Used by the end-to-end tests and the benchmarks, and sends the
+// headers a static host must add (README, "Static hosting"), so the tests run under them.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -8,6 +9,7 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
   '.ico': 'image/x-icon',
   '.png': 'image/png',
@@ -15,6 +17,12 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
 };
+
+/** What the page's meta policy cannot say: no framing, and no guessing of content types. */
+export const HOSTING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+} as const;
 
 function isFile(path: string): boolean {
   try {
@@ -36,6 +44,7 @@ export function serveStatic(
     const inside = candidate.startsWith(base + '/') || candidate === base;
     const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
     res.writeHead(200, {
+      ...HOSTING_HEADERS,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });

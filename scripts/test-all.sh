@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Everything: types, lint, unit and component tests, the two web exports, browser tests.
+# Everything: types, lint, unit and component tests, the phone projects' generation, the two web
+# exports, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(bash scripts/findChromium.sh)"
@@ -7,5 +8,6 @@ export CHROMIUM_PATH
 echo "== typecheck" && npm run --silent typecheck
 echo "== lint" && npm run --silent lint
 echo "== unit and component tests" && npx jest --ci
+echo "== phone builds (prebuild)" && bash scripts/checkPrebuild.sh
 echo "== web exports" && bash scripts/exportWeb.sh
 echo "== browser tests" && npx playwright test

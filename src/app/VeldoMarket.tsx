@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
@@ -72,6 +73,8 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     initialize();
   }, [initialize]);
+
+  useEffect(() => setDocumentLanguage(repository.language), [repository.language]);
 
   let content;
   if (!ready) {
