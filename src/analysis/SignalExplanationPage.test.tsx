@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
-import { renderPage } from './pageTesting';
+import { renderPage } from './testing';
 
 // Offline, `detail` answers with the snapshot's stored details of the instrument and timeframe.
 function open(

@@ -4,7 +4,7 @@ import { palette } from '../app/palette';
 import type { JsonMap } from '../data/json';
 import { Briefing } from './Briefing';
 import { BriefingPage } from './BriefingPage';
-import { renderToolPage, toolRepository, ToolProviders } from './toolTesting';
+import { renderToolPage, toolRepository, ToolProviders } from './testing';
 
 const signal = (symbol: string, extra: JsonMap): JsonMap => ({
   symbol,

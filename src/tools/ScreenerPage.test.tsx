@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { ScreenerPage } from './ScreenerPage';
-import { choose, renderToolPage, settle, toolRepository } from './toolTesting';
+import { choose, renderToolPage, settle, toolRepository } from './testing';
 
 const signal = (symbol: string, category: string, extra: JsonMap = {}): JsonMap => ({
   symbol,

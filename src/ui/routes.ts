@@ -1,3 +1,5 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 /** The full-page routes pushed over the workspace, with their plain-value params. */
 export type RootStackParamList = {
   Workspace: undefined;
@@ -22,3 +24,8 @@ export type RouteName = keyof RootStackParamList;
 
 /** Every route but the workspace itself: the pages pushed over it. */
 export type PageRoute = Exclude<RouteName, 'Workspace'>;
+
+/** What every page receives: its route and navigation, and the application root's re-render. */
+export type PageProps<R extends PageRoute> = NativeStackScreenProps<RootStackParamList, R> & {
+  onChanged: () => void;
+};

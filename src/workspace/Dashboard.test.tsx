@@ -6,7 +6,7 @@ import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { Dashboard } from './Dashboard';
 import type { PageRoute } from '../ui/routes';
-import { WorkspaceHarness } from './testWorkspace';
+import { WorkspaceHarness } from './testing';
 import { useWorkspace } from './WorkspaceContext';
 
 const mockRegistered = new Set<PageRoute>();

@@ -8,7 +8,7 @@ import { GoldView } from './GoldView';
 import { MacroPreview } from './MacroPreview';
 import type { PageRoute } from '../ui/routes';
 import { Shortcuts, visibleShortcuts } from './Shortcuts';
-import { WorkspaceHarness } from './testWorkspace';
+import { WorkspaceHarness } from './testing';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';
 
 const mockRegistered = new Set<PageRoute>();

@@ -5,7 +5,7 @@ import { ApiFailure } from '../data/errors';
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import { NativeMarketTile } from './NativeMarketTile';
-import { WorkspaceHarness, type WorkspaceHarnessProps } from './testWorkspace';
+import { WorkspaceHarness, type WorkspaceHarnessProps } from './testing';
 
 const EURUSD: JsonMap = {
   symbol: 'EURUSD',

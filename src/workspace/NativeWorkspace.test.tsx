@@ -10,7 +10,7 @@ import { testRepository } from '../data/testing';
 import { AppNavigator } from './AppNavigator';
 
 // Small pages stand in for the real ones, so the shell's routing is seen through them.
-jest.mock('./screens', () => jest.requireActual('./testing').testScreensModule);
+jest.mock('./screens', () => jest.requireActual('./testing/screens').testScreensModule);
 
 const ENDPOINT = 'https://api.veldo.example';
 

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AnalysisPage } from '../analysis/AnalysisPage';
@@ -8,12 +7,9 @@ import { BriefingPage } from '../tools/BriefingPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
-import type { PageRoute, RootStackParamList } from '../ui/routes';
+import type { PageProps, PageRoute } from '../ui/routes';
 
-/** What every page receives: its route and navigation, and the application root's re-render. */
-export type PageProps<R extends PageRoute> = NativeStackScreenProps<RootStackParamList, R> & {
-  onChanged: () => void;
-};
+export type { PageProps } from '../ui/routes';
 
 /** The page component of each route that has one. */
 export type ScreenTable = { [R in PageRoute]?: ComponentType<PageProps<R>> };

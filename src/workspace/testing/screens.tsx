@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
-import type { PageRoute } from '../ui/routes';
-import type { PageProps, ScreenTable } from './screens';
+import type { PageRoute } from '../../ui/routes';
+import type { PageProps, ScreenTable } from '../screens';
 
 /** A page that shows its name and params; pressing it goes back. */
 function testPage(name: string) {
@@ -26,7 +26,7 @@ const appScreens: ScreenTable = {
 
 /**
  * A stand-in for the page table, for tests of the shell: `jest.mock('./screens', () =>
- * jest.requireActual('./testing').testScreensModule)`. Pages not listed here count as missing.
+ * jest.requireActual('./testing/screens').testScreensModule)`. Pages not listed here count as missing.
  */
 export const testScreensModule = {
   appScreens,

@@ -1,9 +1,9 @@
-import { ManualClock } from '../platform/clock/manual';
-import { MemoryCredentials } from '../platform/credentials/memory';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import type { SocketLike } from '../net/socket';
-import type { RepositoryDeps } from './deps';
-import { MarketRepository } from './MarketRepository';
+import { ManualClock } from '../../platform/clock/manual';
+import { MemoryCredentials } from '../../platform/credentials/memory';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import type { SocketLike } from '../../net/socket';
+import type { RepositoryDeps } from '../deps';
+import { MarketRepository } from '../MarketRepository';
 
 export interface TestRepository {
   repo: MarketRepository;
