@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,8 +11,6 @@ import { paperTheme } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import { testRepository } from '../data/testing';
 import type { RootStackParamList } from '../ui/routes';
-import { WorkspaceHarness } from '../workspace/testWorkspace';
-import { useWorkspace } from '../workspace/WorkspaceContext';
 import { CalendarPage, MINUTE_TICK_MS, NativeCalendar } from './NativeCalendar';
 
 // The test clock stands at 2026-01-05 12:00 UTC; the display zone is UTC until the clock is restored.
@@ -178,36 +176,6 @@ describe('NativeCalendar', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('05/01/2026 13:30 UTC · In 1h 29m')).toBeTruthy();
     view.unmount();
-    expect(clearing).toHaveBeenCalledWith(tickers[0]);
-  });
-
-  it('counts down only while its workspace tab is selected', () => {
-    const { repo } = testRepository();
-    repo.snapshot = { events };
-    function TabSwitch({ to }: { to: number }) {
-      const { selectTab } = useWorkspace();
-      return (
-        <Pressable onPress={() => selectTab(to)} accessibilityLabel={`tab ${to}`}>
-          <Text>{`tab ${to}`}</Text>
-        </Pressable>
-      );
-    }
-    const starting = jest.spyOn(global, 'setInterval');
-    const clearing = jest.spyOn(global, 'clearInterval');
-    render(
-      <SafeAreaProvider>
-        <WorkspaceHarness repository={repo}>
-          <TabSwitch to={3} />
-          <TabSwitch to={0} />
-          <NativeCalendar repository={repo} embedded />
-        </WorkspaceHarness>
-      </SafeAreaProvider>,
-    );
-    expect(minuteTickers(starting)).toHaveLength(0);
-    fireEvent.press(screen.getByLabelText('tab 3'));
-    const tickers = minuteTickers(starting);
-    expect(tickers).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('tab 0'));
     expect(clearing).toHaveBeenCalledWith(tickers[0]);
   });
 

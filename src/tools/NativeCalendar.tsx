@@ -12,7 +12,6 @@ import { palette, radius } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { WorkspaceContext } from '../workspace/WorkspaceContext';
 import {
   ALL,
   buildCalendar,
@@ -27,14 +26,14 @@ import { ChoiceList } from '../ui/ChoiceList';
 import { DraggableSheet } from '../ui/DraggableSheet';
 
 export const MINUTE_TICK_MS = 60_000;
-/** The workspace's Macro tab, the place of the embedded calendar. */
-const MACRO_TAB = 3;
 const HIGH_OUTLINE = 'rgba(214, 188, 134, 0.4)';
 
 export interface NativeCalendarProps {
   repository: MarketRepository;
   /** Inside the workspace as its Macro tab: no title bar of its own. */
   embedded: boolean;
+  /** Embedded, whether its tab is the selected one; countdowns move only while it is. */
+  inView?: boolean;
 }
 
 /** The platform's own wording of "close", for the sheet's close button. */
@@ -49,12 +48,11 @@ function closeLabel(language: string): string {
  * timer stops when its tab is left, when another route covers it or when it is removed, and
  * coming back re-renders at once.
  */
-function useMinuteTicker(embedded: boolean): void {
+function useMinuteTicker(inView: boolean): void {
   const navigation = useContext(NavigationContext);
-  const workspace = useContext(WorkspaceContext);
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const inFront = focused && (!embedded || workspace === undefined || workspace.tab === MACRO_TAB);
+  const inFront = focused && inView;
 
   useEffect(() => {
     if (!navigation) return undefined;
@@ -74,14 +72,14 @@ function useMinuteTicker(embedded: boolean): void {
 }
 
 /** The macro-economic calendar of the snapshot's events, rebuilt from the repository at every render. */
-export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
+export function NativeCalendar({ repository, embedded, inView = true }: NativeCalendarProps) {
   const [countryFilter, setCountryFilter] = useState(ALL);
   const [importanceFilter, setImportanceFilter] = useState<string>(ALL);
   const [pulling, setPulling] = useState(false);
   const [explained, setExplained] = useState<JsonMap | undefined>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shownNow = useRef(true);
-  useMinuteTicker(embedded);
+  useMinuteTicker(inView);
 
   useEffect(() => {
     shownNow.current = true;

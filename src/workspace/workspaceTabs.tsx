@@ -17,9 +17,12 @@ export interface WorkspaceTab {
   Content: ComponentType;
 }
 
+/** The Macro tab's place in the bar. */
+const MACRO_TAB = 3;
+
 function MacroTab() {
-  const { repository } = useWorkspace();
-  return <NativeCalendar repository={repository} embedded />;
+  const { repository, tab } = useWorkspace();
+  return <NativeCalendar repository={repository} embedded inView={tab === MACRO_TAB} />;
 }
 
 /** The five tabs in bar order: Home, Markets, GOLD, Macro, Explore. */
