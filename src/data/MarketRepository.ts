@@ -1,4 +1,5 @@
 import { LiveQuotes } from '../live/LiveQuotes';
+import { reconnectJitter } from '../live/jitter';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
@@ -63,7 +64,11 @@ export class MarketRepository {
   refreshing: Promise<void> | undefined;
 
   constructor(readonly deps: RepositoryDeps) {
-    this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+    this.quotes = new LiveQuotes({
+      clock: deps.clock,
+      createSocket: deps.createSocket,
+      jitterMs: reconnectJitter(deps.random),
+    });
     this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
   }
 

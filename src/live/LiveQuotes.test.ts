@@ -48,7 +48,7 @@ function idleSocket(): SocketLike {
 
 function setUp(): { clock: ManualClock; quotes: LiveQuotes } {
   const clock = new ManualClock();
-  return { clock, quotes: new LiveQuotes({ clock, createSocket: idleSocket }) };
+  return { clock, quotes: new LiveQuotes({ clock, createSocket: idleSocket, jitterMs: () => 0 }) };
 }
 
 type Step = (quotes: LiveQuotes, clock: ManualClock) => void;

@@ -11,14 +11,13 @@ const FEED_FRESH_MS = 5_000;
 const LIVE_AGE_SECONDS = 15;
 const MAX_DELAY_EXPONENT = 5;
 const MAX_DELAY_SECONDS = 30;
-const JITTER_SPAN_MS = 500;
 
 export interface LiveQuotesDeps {
   /** Only `monotonic` is read: ages must not move when the device's clock is changed. */
   clock: Pick<Clock, 'monotonic'>;
   createSocket: SocketFactory;
-  /** A whole number of milliseconds from 0 to 499 added to each reconnection delay. */
-  jitterMs?: () => number;
+  /** A whole number of milliseconds from 0 to 499 added to each reconnection delay (`reconnectJitter`). */
+  jitterMs: () => number;
 }
 
 interface StoredQuote {
@@ -69,7 +68,7 @@ export class LiveQuotes {
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
     this.createSocket = deps.createSocket;
-    this.jitterMs = deps.jitterMs ?? (() => Math.floor(Math.random() * JITTER_SPAN_MS));
+    this.jitterMs = deps.jitterMs;
   }
 
   /** Registers a listener; returns its removal. Bound, so it can be handed to `useSyncExternalStore`. */
