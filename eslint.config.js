@@ -2,6 +2,7 @@ const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Files that are not the app: tests, their helpers, and the programs around the app.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**'];
@@ -154,6 +155,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
+  // Rules that read the types: type information costs time, so only the app and the server get them.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts', 'index.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
@@ -161,6 +171,7 @@ module.exports = defineConfig([
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
 
   // Layers: an import only points down.
   {

@@ -34,7 +34,7 @@ export function useDetail(
   }, []);
 
   useEffect(() => {
-    repository
+    void repository
       .detail(symbol, timeframe)
       .catch(() => undefined)
       .then((record) => {

@@ -57,10 +57,11 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
       if (!shown.current) return;
       setReady(true);
       setStartError(undefined);
-      repository.refresh().then(() => {
+      // A failed refresh is recorded in `lastError`, and every optional stage swallows its own failure.
+      void repository.refresh().then(() => {
         if (shown.current) rerender();
       });
-      optionalServices();
+      void optionalServices();
     } catch {
       if (shown.current) setStartError(tr(repository.language, 'noData'));
     }
@@ -70,7 +71,7 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
     shown.current = true;
     // Start-up is asynchronous: its first state change comes after the repository's first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    initialize();
+    void initialize();
     return () => {
       shown.current = false;
     };
