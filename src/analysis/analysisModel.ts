@@ -1,8 +1,8 @@
 // What the analysis screen shows of a detail record, as plain values; no React here.
-import { tr } from '../app/texts';
+import { tr, trDynamic } from '../app/texts';
 import { palette } from '../app/palette';
 import { finite, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
-import { number, regimeKey } from '../format/display';
+import { number, regimeLabel } from '../format/display';
 
 export const timeframes = ['M5', 'M15', 'H1', 'H4'] as const;
 
@@ -64,7 +64,7 @@ export function adviceKey(record: JsonMap): 'stale' | 'wait' | 'observe' {
 
 export function confidenceText(language: string, confidence: unknown): string {
   if (confidence === undefined || confidence === null) return '—';
-  return tr(language, textOf(confidence).toLowerCase());
+  return trDynamic(language, textOf(confidence).toLowerCase());
 }
 
 /** "+4.5 points", "-2.0 points", "— points": the sign is written only for zero or more. */
@@ -82,7 +82,7 @@ export function contributionRows(language: string, contributions: unknown): Valu
   return mapsOf(contributions).map((item) => {
     const points = finite(item.contribution);
     return {
-      label: tr(language, textOf(item.engine)),
+      label: trDynamic(language, textOf(item.engine)),
       value: item.available === true ? signedPoints(language, points) : tr(language, 'unavailable'),
       color: signColor(points),
     };
@@ -102,7 +102,7 @@ export function changeSummary(
       const delta = finite(item.delta);
       let color: string = palette.muted;
       if (delta !== undefined) color = delta >= 0 ? palette.green : palette.red;
-      return { label: tr(language, textOf(item.engine)), value: signedPoints(language, delta), color };
+      return { label: trDynamic(language, textOf(item.engine)), value: signedPoints(language, delta), color };
     }),
   };
 }
@@ -151,5 +151,5 @@ export function levelDecimals(record: JsonMap): number {
 }
 
 export function regimeText(language: string, regime: unknown): string {
-  return regime === undefined || regime === null ? '—' : tr(language, regimeKey(textOf(regime)));
+  return regime === undefined || regime === null ? '—' : regimeLabel(language, textOf(regime));
 }

@@ -1,5 +1,5 @@
 // What the explanation and history screens show of their records, as plain values; no React here.
-import { tr } from '../app/texts';
+import { tr, trDynamic } from '../app/texts';
 import { asMap, finite, isMap, mapsOf, textOf, type JsonMap } from '../data/json';
 
 export type TrendIcon = 'arrow-up' | 'arrow-down' | 'minus';
@@ -53,7 +53,7 @@ export function componentCard(language: string, component: JsonMap): ComponentCa
   if (available && points > 0) icon = 'arrow-up';
   else if (available && points < 0) icon = 'arrow-down';
   return {
-    title: tr(language, textOf(component.engine)),
+    title: trDynamic(language, textOf(component.engine)),
     subtitle: available
       ? `${shown(component.value)} · ${shown(component.contribution)} pts`
       : tr(language, 'unavailable'),

@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { useRepository } from '../app/RepositoryContext';
-import { tr } from '../app/texts';
+import { tr, type MainKey } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { finite, textOf } from '../data/json';
 import { biasColor, biasKey, number } from '../format/display';
@@ -16,7 +16,7 @@ import { briefingTimeframe, highEvents, intermarketRows, rankedSignals } from '.
 export function Briefing() {
   const repository = useRepository();
   const language = repository.language;
-  const t = (key: string) => tr(language, key);
+  const t = (key: MainKey) => tr(language, key);
   const records = repository.catalogSignals(briefingTimeframe);
   const ranked = rankedSignals(records);
   const events = highEvents(repository.snapshot);
