@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
 import { tr, type MainKey } from '../app/texts';
 import { palette, radius } from '../app/theme';
@@ -14,6 +14,7 @@ import { briefingTimeframe, highEvents, intermarketRows, rankedSignals } from '.
 
 /** A read-only digest of the current snapshot, rebuilt from the repository on every display. */
 export function Briefing() {
+  const clock = useMarketClock();
   const repository = useRepository();
   const language = repository.language;
   const t = (key: MainKey) => tr(language, key);
@@ -33,7 +34,7 @@ export function Briefing() {
       <View style={styles.content}>
         {title(t('briefing'))}
         <Text style={styles.muted} testID="briefing-count">
-          {`${ranked.length} ${t('markets')} · ${MarketClock.format(repository.snapshot.snapshot_generated_at)}`}
+          {`${ranked.length} ${t('markets')} · ${clock.format(repository.snapshot.snapshot_generated_at)}`}
         </Text>
 
         {title(t('summary'))}
