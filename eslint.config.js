@@ -146,7 +146,16 @@ const restrictedImports = (paths, patterns) => ['error', { paths, patterns }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'bench/out/*', '.expo/*'],
+    // tsconfig.web.json matches the '*.web.*' files of the Expo configuration, but it is no script.
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+      'bench/out/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
