@@ -121,7 +121,7 @@ async function patches(): Promise<Comparison[]> {
 }
 
 function quotesHolding(message: JsonMap): LiveQuotes {
-  const quotes = new LiveQuotes({ clock: systemClock, createSocket: idleSocket });
+  const quotes = new LiveQuotes({ clock: systemClock, createSocket: idleSocket, jitterMs: () => 0 });
   quotes.apply(message);
   return quotes;
 }

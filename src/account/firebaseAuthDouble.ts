@@ -74,7 +74,7 @@ export class FirebaseAuthDouble implements FirebaseAuthCalls {
   onAuthStateChanged(_auth: Auth, listener: AuthStateListener): () => void {
     this.calls.push({ name: 'onAuthStateChanged', args: [] });
     this.listeners.add(listener);
-    Promise.resolve().then(() => {
+    void Promise.resolve().then(() => {
       if (this.listeners.has(listener)) listener(this.state.currentUser);
     });
     return () => {

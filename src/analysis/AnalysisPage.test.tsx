@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository, testRepository } from '../data/testing';
-import { renderPage } from './pageTesting';
+import { renderPage } from './testing';
 
 const GREEN = '#62D6B1';
 const RED = '#F18D96';

@@ -4,7 +4,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
@@ -60,6 +60,7 @@ interface AnalysisBodyProps {
 }
 
 function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
+  const clock = useMarketClock();
   const repository = useRepository();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const screen = useScreenContext();
@@ -126,7 +127,7 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
           <Headline record={record} language={language} />
           <Text style={styles.advice}>{tr(language, adviceKey(record))}</Text>
           <Text style={styles.small}>
-            {`${mobileText(language, 'analysis')} · ${MarketClock.format(evaluatedAt(record))}`}
+            {`${mobileText(language, 'analysis')} · ${clock.format(evaluatedAt(record))}`}
           </Text>
           {row(mobileText(language, 'close'), number(record.price, 5))}
           <Scores record={record} language={language} />

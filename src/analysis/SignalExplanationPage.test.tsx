@@ -1,8 +1,13 @@
-import { screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
+import { MarketClockState } from '../app/MarketClock';
+import { MarketClockContext } from '../app/MarketClockContext';
 import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
-import { renderPage } from './pageTesting';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { FixedTimeZone } from '../platform/timeZone/fixed';
+import { SignalExplanation } from './SignalExplanationPage';
+import { renderPage } from './testing';
 
 // Offline, `detail` answers with the snapshot's stored details of the instrument and timeframe.
 function open(
@@ -136,5 +141,19 @@ describe('SignalExplanationPage', () => {
     await open(base, { historical });
 
     expect(screen.queryAllByText('Snapshot historique · ne suit pas le marché actuel')).toHaveLength(count);
+  });
+
+  it('writes its time in the zone of the clock it is given', async () => {
+    const clock = new MarketClockState({
+      openPreferences: async () => new MemoryPreferences(),
+      timeZone: new FixedTimeZone('Asia/Tokyo'),
+    });
+    await clock.restore();
+    render(
+      <MarketClockContext.Provider value={clock}>
+        <SignalExplanation record={base} historical={false} language="fr" />
+      </MarketClockContext.Provider>,
+    );
+    expect(screen.getByText('XAUUSD · H1 · 05/01/2026 21:00 JST')).toBeTruthy();
   });
 });

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
 import { spaceText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
@@ -41,13 +41,14 @@ export interface SignalExplanationProps {
 
 /** How a signal's direction score was formed, from whatever parts the record holds. */
 export function SignalExplanation({ record, historical, language }: SignalExplanationProps) {
+  const clock = useMarketClock();
   const components = explanationComponents(record);
   const indicators = Object.entries(explanationIndicators(record));
   return (
     <ScrollView contentContainerStyle={styles.list} testID="explanation-list">
       {historical ? <Text style={styles.historical}>{spaceText(language, 'historicalSnapshot')}</Text> : null}
       <Text style={styles.heading}>
-        {`${record.symbol ?? ''} · ${record.timeframe ?? ''} · ${MarketClock.format(record.timestamp)}`}
+        {`${record.symbol ?? ''} · ${record.timeframe ?? ''} · ${clock.format(record.timestamp)}`}
       </Text>
       <Text style={styles.formula}>{spaceText(language, 'scoreFormula')}</Text>
       {row(tr(language, 'direction'), number(record.direction_score, 2))}

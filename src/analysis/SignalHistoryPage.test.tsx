@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../data/errors';
 import { seedRepository, testRepository } from '../data/testing';
-import { renderPage } from './pageTesting';
+import { renderPage } from './testing';
 
 function setUp(answer: () => Promise<unknown>, language = 'fr') {
   const { repo } = testRepository();

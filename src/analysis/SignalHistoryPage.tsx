@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
 import { spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
@@ -32,6 +32,7 @@ export function SignalHistoryPage({ route }: SignalHistoryPageProps) {
 }
 
 function HistoryBody({ symbol, timeframe }: { symbol: string; timeframe: string }) {
+  const clock = useMarketClock();
   const repository = useRepository();
   const language = repository.language;
   const [load, setLoad] = useState<HistoryLoad>({ state: 'loading' });
@@ -61,7 +62,7 @@ function HistoryBody({ symbol, timeframe }: { symbol: string; timeframe: string 
       {items.map((item, index) => (
         <View key={index} style={styles.item} testID="history-item">
           <Text style={styles.title}>{historyTitle(item)}</Text>
-          <Text style={styles.muted}>{MarketClock.format(item.timestamp)}</Text>
+          <Text style={styles.muted}>{clock.format(item.timestamp)}</Text>
         </View>
       ))}
     </ScrollView>

@@ -1,7 +1,7 @@
 // What the analysis screen shows of a detail record, as plain values; no React here.
-import { tr } from '../app/texts';
+import { tr, trDynamic } from '../app/texts';
 import { palette } from '../app/palette';
-import { number, regimeKey } from '../format/display';
+import { number, regimeLabel } from '../format/display';
 import { completeCandle, type DrawnCandle } from '../ui/candleGeometry';
 import type { Candle, Change, Contribution, DetailRecord } from '../wire/types';
 
@@ -49,7 +49,7 @@ export function adviceKey(record: DetailRecord): 'stale' | 'wait' | 'observe' {
 
 export function confidenceText(language: string, confidence: string | null | undefined): string {
   if (confidence === undefined || confidence === null) return '—';
-  return tr(language, confidence.toLowerCase());
+  return trDynamic(language, confidence.toLowerCase());
 }
 
 /** "+4.5 points", "-2.0 points", "— points": the sign is written only for zero or more. */
@@ -67,7 +67,7 @@ export function contributionRows(language: string, contributions: readonly Contr
   return contributions.map((item) => {
     const points = item.contribution;
     return {
-      label: tr(language, item.engine ?? ''),
+      label: trDynamic(language, item.engine ?? ''),
       value: item.available === true ? signedPoints(language, points) : tr(language, 'unavailable'),
       color: signColor(points),
     };
@@ -85,7 +85,7 @@ export function changeSummary(
     rows: (change.changes ?? []).map(({ engine, delta }) => {
       let color: string = palette.muted;
       if (delta !== undefined && delta !== null) color = delta >= 0 ? palette.green : palette.red;
-      return { label: tr(language, engine ?? ''), value: signedPoints(language, delta), color };
+      return { label: trDynamic(language, engine ?? ''), value: signedPoints(language, delta), color };
     }),
   };
 }
@@ -143,5 +143,5 @@ export function levelDecimals(record: DetailRecord): number {
 }
 
 export function regimeText(language: string, regime: string | null | undefined): string {
-  return regime === undefined || regime === null ? '—' : tr(language, regimeKey(regime));
+  return regime === undefined || regime === null ? '—' : regimeLabel(language, regime);
 }

@@ -1,5 +1,5 @@
 // What the explanation and history screens show of their records, as plain values; no React here.
-import { tr } from '../app/texts';
+import { tr, trDynamic } from '../app/texts';
 import { isMap, textOf, type JsonMap } from '../wire/json';
 import type { Contribution, DetailRecord } from '../wire/types';
 
@@ -54,7 +54,7 @@ export function componentCard(language: string, component: Contribution): Compon
   if (available && points > 0) icon = 'arrow-up';
   else if (available && points < 0) icon = 'arrow-down';
   return {
-    title: tr(language, component.engine ?? ''),
+    title: trDynamic(language, component.engine ?? ''),
     subtitle: available
       ? `${shown(component.value)} · ${shown(component.contribution)} pts`
       : tr(language, 'unavailable'),

@@ -28,7 +28,7 @@ export function useDetail(
   const { timeframe, request } = state;
 
   useEffect(() => {
-    repository
+    void repository
       .detail(symbol, timeframe)
       .catch(() => undefined)
       .then((record) => {

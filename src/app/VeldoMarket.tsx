@@ -59,10 +59,11 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
       if (!isShown()) return;
       setReady(true);
       setStartError(undefined);
-      repository.refresh().then(() => {
+      // A failed refresh is recorded in `lastError`, and every optional stage swallows its own failure.
+      void repository.refresh().then(() => {
         if (isShown()) rerender();
       });
-      optionalServices();
+      void optionalServices();
     } catch {
       if (isShown()) setStartError(tr(repository.language, 'noData'));
     }
@@ -71,7 +72,7 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
   useEffect(() => {
     // Start-up is asynchronous: its first state change comes after the repository's first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    initialize();
+    void initialize();
   }, [initialize]);
 
   useEffect(() => setDocumentLanguage(repository.language), [repository.language]);

@@ -1,9 +1,13 @@
-import { mobileText, screenerTextsFor, spaceText, textsFor, tr } from './texts';
+import { mobileText, screenerTextsFor, spaceText, textsFor, tr, trDynamic } from './texts';
 import { mobileStrings } from './texts/mobileStrings';
 import { spaceStrings } from './texts/spaceStrings';
 import { strings } from './texts/strings';
 
 type Lookup = (language: string, key: string) => string;
+
+// Each lookup takes its own table's keys; these tests also hand them keys no table holds, as a key
+// that arrives from outside the types would be.
+const anyKey = <K extends string>(lookup: (language: string, key: K) => string): Lookup => lookup as Lookup;
 type Row = [key: string, french: string, english: string, turkish: string];
 
 const tableKeys = [
@@ -885,13 +889,13 @@ describe('main table', () => {
   });
 
   it.each(quotedMain)('tr(%s, %s) reads the quoted text', (language, key, text) => {
-    expect(tr(language, key)).toBe(text);
+    expect(anyKey(tr)(language, key)).toBe(text);
   });
 });
 
 describe.each([
-  ['spaceText', spaceText, spaceStrings, spaceRows],
-  ['mobileText', mobileText, mobileStrings, mobileRows],
+  ['spaceText', anyKey(spaceText), spaceStrings, spaceRows],
+  ['mobileText', anyKey(mobileText), mobileStrings, mobileRows],
 ] as const)('%s table', (_name, lookup: Lookup, table, rows) => {
   it('holds exactly the listed rows, in order', () => {
     expect(Object.keys(table)).toEqual(rows.map(([key]) => key));
@@ -904,24 +908,24 @@ describe.each([
 
 describe('fallbacks', () => {
   it.each<[string, string, string, string, Lookup]>([
-    ['tr', 'de', 'markets', 'Markets', tr],
-    ['tr', '', 'splash', 'Observe. Understand. Decide.', tr],
-    ['tr', '__proto__', 'markets', 'Markets', tr],
-    ['spaceText', 'de', 'space', 'Mon espace', spaceText],
-    ['spaceText', '', 'sort', 'Trier par', spaceText],
-    ['mobileText', 'de', 'home', 'Accueil', mobileText],
-    ['mobileText', 'EN', 'retry', 'Réessayer', mobileText],
-    ['tr', 'fr', 'noSuchKey', 'noSuchKey', tr],
-    ['spaceText', 'en', 'noSuchKey', 'noSuchKey', spaceText],
-    ['mobileText', 'tr', 'noSuchKey', 'noSuchKey', mobileText],
-    ['tr', 'en', 'toString', 'toString', tr],
-    ['spaceText', 'fr', 'constructor', 'constructor', spaceText],
-    ['mobileText', 'fr', 'hasOwnProperty', 'hasOwnProperty', mobileText],
-    ['tr', 'fr', 'support', 'Support local', tr],
-    ['spaceText', 'fr', 'support', 'support', spaceText],
-    ['mobileText', 'fr', 'markets', 'markets', mobileText],
-    ['mobileText', 'tr', 'home', 'Ana sayfa', mobileText],
-    ['tr', 'tr', 'home', 'home', tr],
+    ['trDynamic', 'de', 'markets', 'Markets', trDynamic],
+    ['trDynamic', '', 'splash', 'Observe. Understand. Decide.', trDynamic],
+    ['trDynamic', '__proto__', 'markets', 'Markets', trDynamic],
+    ['spaceText', 'de', 'space', 'Mon espace', anyKey(spaceText)],
+    ['spaceText', '', 'sort', 'Trier par', anyKey(spaceText)],
+    ['mobileText', 'de', 'home', 'Accueil', anyKey(mobileText)],
+    ['mobileText', 'EN', 'retry', 'Réessayer', anyKey(mobileText)],
+    ['trDynamic', 'fr', 'noSuchKey', 'noSuchKey', trDynamic],
+    ['spaceText', 'en', 'noSuchKey', 'noSuchKey', anyKey(spaceText)],
+    ['mobileText', 'tr', 'noSuchKey', 'noSuchKey', anyKey(mobileText)],
+    ['trDynamic', 'en', 'toString', 'toString', trDynamic],
+    ['spaceText', 'fr', 'constructor', 'constructor', anyKey(spaceText)],
+    ['mobileText', 'fr', 'hasOwnProperty', 'hasOwnProperty', anyKey(mobileText)],
+    ['trDynamic', 'fr', 'support', 'Support local', trDynamic],
+    ['spaceText', 'fr', 'support', 'support', anyKey(spaceText)],
+    ['mobileText', 'fr', 'markets', 'markets', anyKey(mobileText)],
+    ['mobileText', 'tr', 'home', 'Ana sayfa', anyKey(mobileText)],
+    ['trDynamic', 'tr', 'home', 'home', trDynamic],
   ])('%s(%p, %p) is %p', (_name, language, key, text, lookup) => {
     expect(lookup(language, key)).toBe(text);
   });
@@ -945,7 +949,7 @@ describe('screen shorthands', () => {
     ['de', 'detail', 'View details'],
     ['fr', 'noSuchKey', 'noSuchKey'],
   ])('textsFor(%p) reads %p from the main table', (language, key, text) => {
-    expect(textsFor(language)(key)).toBe(text);
+    expect((textsFor(language) as (key: string) => string)(key)).toBe(text);
   });
 
   it.each<[string, string, string]>([
@@ -958,6 +962,6 @@ describe('screen shorthands', () => {
     ['de', 'markets', 'Markets'],
     ['fr', 'noSuchKey', 'noSuchKey'],
   ])('screenerTextsFor(%p) reads %p from the space table first', (language, key, text) => {
-    expect(screenerTextsFor(language)(key)).toBe(text);
+    expect((screenerTextsFor(language) as (key: string) => string)(key)).toBe(text);
   });
 });

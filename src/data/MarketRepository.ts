@@ -1,5 +1,6 @@
 import { LiveQuotes } from '../live/LiveQuotes';
 import type { IdTokenProvider } from './accountSession';
+import { reconnectJitter } from '../live/jitter';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
 import * as catalog from './catalog';
@@ -45,7 +46,11 @@ export class MarketRepository {
     fields: RepositoryFields = initialFields(),
   ) {
     this.state = ownersOf(fields);
-    this.quotes = new LiveQuotes({ clock: deps.clock, createSocket: deps.createSocket });
+    this.quotes = new LiveQuotes({
+      clock: deps.clock,
+      createSocket: deps.createSocket,
+      jitterMs: reconnectJitter(deps.random),
+    });
     this.realtime = realtime.createRealtimeStream(deps.createSocket);
     this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
   }

@@ -9,7 +9,7 @@ import {
   TestSocketServer,
   until,
   type Attempt,
-} from './__tests__/socketServer';
+} from './testing/socketServer';
 import type { JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
 import { StorageKeys } from './storageKeys';

@@ -30,8 +30,8 @@ describe('the snapshot writer', () => {
     );
     const done = writer.write({ n: 1 });
     await turn();
-    writer.write({ n: 2 });
-    writer.write({ n: 3 });
+    void writer.write({ n: 2 });
+    void writer.write({ n: 3 });
     expect(store.started.map((w) => w.value)).toEqual(['{"n":1}']);
     store.started[0].finish();
     await turn();
@@ -55,7 +55,7 @@ describe('the snapshot writer', () => {
   it('serialises on a later turn, so the caller is not held up by it', () => {
     const store = new MemoryPreferences();
     const stringify = jest.spyOn(JSON, 'stringify');
-    new SnapshotWriter(() => store, 'snapshot').write({ big: true });
+    void new SnapshotWriter(() => store, 'snapshot').write({ big: true });
     expect(stringify).not.toHaveBeenCalled();
     stringify.mockRestore();
   });

@@ -1,7 +1,16 @@
-import { tr } from '../app/texts';
+import { tr, type MainKey } from '../app/texts';
 import type { JsonMap } from '../wire/json';
 import { sanitizeDetail } from '../wire/sanitize';
-import { biasColor, biasKey, categoryLabel, normalize, number, regimeKey, signalAvailable } from './display';
+import {
+  biasColor,
+  biasKey,
+  categoryLabel,
+  normalize,
+  number,
+  regimeKey,
+  regimeLabel,
+  signalAvailable,
+} from './display';
 
 describe('number', () => {
   it.each<[number | null | undefined, number | undefined, string]>([
@@ -68,7 +77,7 @@ describe('signalAvailable', () => {
 });
 
 describe('categoryLabel', () => {
-  it.each([
+  it.each<[string, MainKey]>([
     ['Metals', 'metals'],
     ['Forex', 'forex'],
     ['Indices', 'indices'],
@@ -89,17 +98,24 @@ describe('categoryLabel', () => {
   });
 });
 
-describe('regimeKey', () => {
-  it.each([
+describe('regimeKey and regimeLabel', () => {
+  it.each<[string, MainKey]>([
     ['TRENDING', 'trending'],
     ['RANGING', 'ranging'],
     ['HIGH_VOLATILITY', 'highVol'],
     ['MACRO_EVENT', 'macroEvent'],
-    ['trending', 'trending'],
+  ])('gives %j the key %j and its text', (regime, key) => {
+    expect(regimeKey(regime)).toBe(key);
+    expect(regimeLabel('en', regime)).toBe(tr('en', key));
+  });
+
+  it.each([
+    ['trending', tr('en', 'trending')],
     ['SQUEEZE', 'SQUEEZE'],
     ['toString', 'toString'],
-  ])('gives %j the key %j', (regime, expected) => {
-    expect(regimeKey(regime)).toBe(expected);
+  ])('has no key for %j and looks it up as its own key', (regime, text) => {
+    expect(regimeKey(regime)).toBeUndefined();
+    expect(regimeLabel('en', regime)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 // Display helpers shared by every market screen; no React here so they are tested without rendering.
-import { tr } from '../app/texts';
+import { tr, trDynamic, type MainKey } from '../app/texts';
 import { palette } from '../app/palette';
 import { textOf } from '../wire/json';
 import type { SignalRecord } from '../wire/types';
@@ -9,7 +9,7 @@ export type BadgeWord = (typeof badgeWords)[number];
 
 const usableBadges: readonly BadgeWord[] = ['LIVE', 'DELAYED', 'DEMO'];
 
-const categoryKeys: Readonly<Record<string, string>> = {
+const categoryKeys: Readonly<Record<string, MainKey>> = {
   Metals: 'metals',
   Forex: 'forex',
   Indices: 'indices',
@@ -18,7 +18,7 @@ const categoryKeys: Readonly<Record<string, string>> = {
   Commodities: 'commodities',
 };
 
-const regimeKeys: Readonly<Record<string, string>> = {
+const regimeKeys: Readonly<Record<string, MainKey>> = {
   TRENDING: 'trending',
   RANGING: 'ranging',
   HIGH_VOLATILITY: 'highVol',
@@ -32,19 +32,28 @@ export function biasColor(bias: string): string {
 }
 
 /** The text key of a bias word, for `tr`. */
-export function biasKey(bias: string): string {
+export function biasKey(bias: string): 'bull' | 'bear' | 'neutral' {
   if (bias === 'BULLISH') return 'bull';
   if (bias === 'BEARISH') return 'bear';
   return 'neutral';
 }
 
-/** The text key of a regime word, for `tr`; an unknown word is its own key. */
-export function regimeKey(regime: string): string {
-  return Object.hasOwn(regimeKeys, regime) ? regimeKeys[regime] : regime;
+/** The text key of a regime word, for `tr`; none for a word it does not know. */
+export function regimeKey(regime: string): MainKey | undefined {
+  return Object.hasOwn(regimeKeys, regime) ? regimeKeys[regime] : undefined;
 }
 
+/** The text of a regime word; an unknown word is looked up as its own key. */
+export function regimeLabel(language: string, regime: string): string {
+  const key = regimeKey(regime);
+  return key === undefined ? trDynamic(language, regime) : tr(language, key);
+}
+
+/** The text of a category; an unknown category is looked up as its own key. */
 export function categoryLabel(language: string, category: string): string {
-  return tr(language, Object.hasOwn(categoryKeys, category) ? categoryKeys[category] : category);
+  return Object.hasOwn(categoryKeys, category)
+    ? tr(language, categoryKeys[category])
+    : trDynamic(language, category);
 }
 
 /**

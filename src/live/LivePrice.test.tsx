@@ -30,7 +30,7 @@ function tick(symbol: string, price: number, sourceAge = 1): JsonMap {
 
 function setUp() {
   const clock = new ManualClock();
-  const quotes = new LiveQuotes({ clock, createSocket: idleSocket });
+  const quotes = new LiveQuotes({ clock, createSocket: idleSocket, jitterMs: () => 0 });
   // Connecting starts the one-second heartbeat; the socket itself never opens here.
   quotes.connect('http://127.0.0.1:1');
   return { clock, quotes };

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { palette } from '../app/palette';
 import type { SignalRecord } from '../wire/types';
 import { livePriceView, sameView, type LivePriceView } from './livePriceView';
@@ -31,11 +31,12 @@ interface Seen {
  * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone.
  */
 export function LivePrice({ quotes, signal, language, size }: LivePriceProps) {
+  const clock = useMarketClock();
   const frames = quoteFrames(quotes);
   const seen = useRef<Seen | undefined>(undefined);
   const current = useCallback((): LivePriceView => {
     const version = frames.getVersion();
-    const zone = MarketClock.zoneId;
+    const zone = clock.zoneId;
     const last = seen.current;
     if (
       last &&
@@ -46,11 +47,11 @@ export function LivePrice({ quotes, signal, language, size }: LivePriceProps) {
     ) {
       return last.view;
     }
-    const next = livePriceView(quotes.merge(signal), language, (value) => MarketClock.format(value));
+    const next = livePriceView(quotes.merge(signal), language, (value) => clock.format(value));
     const view = last && sameView(last.view, next) ? last.view : next;
     seen.current = { version, signal, language, zone, view };
     return view;
-  }, [frames, quotes, signal, language]);
+  }, [frames, quotes, signal, language, clock]);
   const view = useSyncExternalStore(frames.subscribe, current);
 
   return (

@@ -8,7 +8,7 @@ import {
   TestSocketServer,
   until,
   type Attempt,
-} from '../data/__tests__/socketServer';
+} from '../data/testing/socketServer';
 import { systemClock } from '../platform/clock';
 import { LiveQuotes } from './LiveQuotes';
 

@@ -49,7 +49,7 @@ function idleSocket(): SocketLike {
 
 function setUp(): { clock: ManualClock; quotes: LiveQuotes } {
   const clock = new ManualClock();
-  return { clock, quotes: new LiveQuotes({ clock, createSocket: idleSocket }) };
+  return { clock, quotes: new LiveQuotes({ clock, createSocket: idleSocket, jitterMs: () => 0 }) };
 }
 
 type Step = (quotes: LiveQuotes, clock: ManualClock) => void;
@@ -342,6 +342,7 @@ describe('LiveQuotes servers', () => {
     const sockets: SocketLike[] = [];
     const quotes = new LiveQuotes({
       clock: new ManualClock(),
+      jitterMs: () => 0,
       createSocket: () => {
         sockets.push(idleSocket());
         return sockets[sockets.length - 1];

@@ -12,14 +12,13 @@ const WATCHDOG_MS = 1_000;
 const SILENCE_MS = 10_000;
 const FEED_FRESH_MS = 5_000;
 const LIVE_AGE_SECONDS = 15;
-const JITTER_SPAN_MS = 500;
 
 export interface LiveQuotesDeps {
   /** Only `monotonic` is read: ages must not move when the device's clock is changed. */
   clock: Pick<Clock, 'monotonic'>;
   createSocket: SocketFactory;
-  /** A whole number of milliseconds from 0 to 499 added to each reconnection delay. */
-  jitterMs?: () => number;
+  /** A whole number of milliseconds from 0 to 499 added to each reconnection delay (`reconnectJitter`). */
+  jitterMs: () => number;
 }
 
 interface StoredQuote {
@@ -55,10 +54,9 @@ export class LiveQuotes {
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
-    const jitterMs = deps.jitterMs ?? (() => Math.floor(Math.random() * JITTER_SPAN_MS));
     this.connection = new ReconnectingSocket({
       createSocket: deps.createSocket,
-      backOff: quoteBackOff(jitterMs),
+      backOff: quoteBackOff(deps.jitterMs),
     });
   }
 

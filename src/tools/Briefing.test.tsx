@@ -5,7 +5,7 @@ import type { JsonMap } from '../data/json';
 import { seedRepository } from '../data/testing';
 import { Briefing } from './Briefing';
 import { BriefingPage } from './BriefingPage';
-import { renderToolPage, toolRepository, ToolProviders } from './toolTesting';
+import { renderToolPage, toolRepository, ToolProviders } from './testing';
 
 const signal = (symbol: string, extra: JsonMap): JsonMap => ({
   symbol,

@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
-import { tr } from '../app/texts';
+import { tr, type MainKey } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { biasColor, biasKey, number } from '../format/display';
 import { ModeBanner } from '../ui/ModeBanner';
@@ -13,9 +13,10 @@ import { briefingTimeframe, highEvents, intermarketRows, rankedSignals } from '.
 
 /** A read-only digest of the current snapshot, rebuilt from the repository on every display. */
 export function Briefing() {
+  const clock = useMarketClock();
   const repository = useRepository();
   const language = repository.language;
-  const t = (key: string) => tr(language, key);
+  const t = (key: MainKey) => tr(language, key);
   const records = repository.catalogSignals(briefingTimeframe);
   const ranked = rankedSignals(records);
   const events = highEvents(repository.snapshot);
@@ -32,7 +33,7 @@ export function Briefing() {
       <View style={styles.content}>
         {title(t('briefing'))}
         <Text style={styles.muted} testID="briefing-count">
-          {`${ranked.length} ${t('markets')} · ${MarketClock.format(repository.snapshot.snapshot_generated_at)}`}
+          {`${ranked.length} ${t('markets')} · ${clock.format(repository.snapshot.snapshot_generated_at)}`}
         </Text>
 
         {title(t('summary'))}

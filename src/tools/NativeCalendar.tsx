@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { PageBar } from '../ui/PageBar';
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
@@ -74,6 +74,7 @@ function useMinuteTicker(): void {
 
 /** The macro-economic calendar of the snapshot's events, rebuilt from the repository at every render. */
 export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
+  const clock = useMarketClock();
   const [countryFilter, setCountryFilter] = useState(ALL);
   const [importanceFilter, setImportanceFilter] = useState<string>(ALL);
   const [pulling, setPulling] = useState(false);
@@ -110,7 +111,7 @@ export function NativeCalendar({ repository, embedded }: NativeCalendarProps) {
         {tr(language, 'macro')}
       </Text>
       <Text variant="bodySmall" style={styles.muted} testID="calendar-zone">
-        {MarketClock.zoneId}
+        {clock.zoneId}
       </Text>
       <View style={styles.filters}>
         <ChoiceList
@@ -178,6 +179,7 @@ interface EventCardProps {
 }
 
 function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
+  const clock = useMarketClock();
   const high = event.importance === 'HIGH';
   const why = mobileText(language, 'why');
   return (
@@ -205,7 +207,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
           {shown(event.name)}
         </Text>
         <Text variant="bodyMedium" style={styles.gold}>
-          {`${MarketClock.format(event.scheduled_at)} · ${countdown(language, event.scheduled_at, now)}`}
+          {`${clock.format(event.scheduled_at)} · ${countdown(language, event.scheduled_at, now)}`}
         </Text>
         <View style={styles.figures}>
           {(['actual', 'forecast', 'previous'] as const).map((key) => (

@@ -6,7 +6,7 @@ import type { JsonMap } from '../data/json';
 import { withOpacity } from '../format/withOpacity';
 import { HeatmapPage } from './HeatmapPage';
 import { NativeHeatmap } from './NativeHeatmap';
-import { choose, renderToolPage, toolRepository, ToolProviders } from './toolTesting';
+import { choose, renderToolPage, toolRepository, ToolProviders } from './testing';
 
 const signal = (symbol: string, category: string, timeframe: string, extra: JsonMap = {}): JsonMap => ({
   symbol,

@@ -5,7 +5,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository } from '../data/testing';
 import { ScreenerPage } from './ScreenerPage';
-import { choose, renderToolPage, settle, toolRepository } from './toolTesting';
+import { choose, renderToolPage, settle, toolRepository } from './testing';
 
 const signal = (symbol: string, category: string, extra: JsonMap = {}): JsonMap => ({
   symbol,

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
-import { screenerTextsFor, spaceText, tr } from '../app/texts';
+import { screenerTextsFor, spaceText, tr, trDynamic } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import { ModeBanner } from '../ui/ModeBanner';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
@@ -123,7 +123,7 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
       <View style={styles.controls}>
         {repository.lastError ? (
           <Text style={styles.error} testID="screener-error">
-            {tr(language, repository.lastError)}
+            {trDynamic(language, repository.lastError)}
           </Text>
         ) : null}
         <TextInput

@@ -9,7 +9,7 @@ export interface ModeBannerProps {
   repository: MarketRepository;
 }
 
-function modeKey(mode: unknown): string {
+function modeKey(mode: unknown): 'demo' | 'history' | 'live' {
   if (mode === 'demo') return 'demo';
   if (mode === 'historical') return 'history';
   return 'live';

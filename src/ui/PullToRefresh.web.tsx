@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/palette';
+import { systemClock } from '../platform/clock';
 import type { PullToRefreshProps } from './PullToRefresh.types';
 
 export type { PullToRefreshProps } from './PullToRefresh.types';
@@ -36,7 +37,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
     if (!spinning || refreshing) return;
     const timer = setTimeout(
       () => setSpinning(false),
-      Math.max(0, MIN_SPIN_MS - (Date.now() - spinStart.current)),
+      Math.max(0, MIN_SPIN_MS - (systemClock.monotonic() - spinStart.current)),
     );
     return () => clearTimeout(timer);
   }, [spinning, refreshing]);
@@ -80,7 +81,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
       const pulled = distance;
       reset();
       if (event.type === 'touchend' && pulled >= THRESHOLD && !latest.current.refreshing) {
-        spinStart.current = Date.now();
+        spinStart.current = systemClock.monotonic();
         setSpinning(true);
         latest.current.onRefresh();
       }

@@ -6,14 +6,14 @@ import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
 import { Dashboard } from './Dashboard';
 import type { PageRoute } from '../ui/routes';
-import { WorkspaceHarness } from './testWorkspace';
+import { WorkspaceHarness } from './testing';
 import { useWorkspace } from './WorkspaceContext';
 import type { Timeframe } from '../wire/types';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./pageTable', () => ({
   pageTable: jest
-    .requireActual('./testing')
+    .requireActual('./testing/screens')
     .standInTable(jest.requireActual('./pageTable').pageTable, (route: PageRoute) =>
       mockRegistered.has(route),
     ),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { palette } from '../app/palette';
 import { mobileText, tr } from '../app/texts';
 import {
@@ -23,6 +23,7 @@ import { useWorkspace } from './WorkspaceContext';
 
 /** The Home tab: overview, gold card, tools, key markets, the strongest signals and the next HIGH events. */
 export function Dashboard() {
+  const clock = useMarketClock();
   const { repository, refresh, selectTab } = useWorkspace();
   const language = repository.language;
   const catalogue = repository.catalogSignals(DASHBOARD_TIMEFRAME);
@@ -36,7 +37,7 @@ export function Dashboard() {
         {mobileText(language, 'overview')}
       </Text>
       <Text style={styles.subtitle} testID="dashboard-count">
-        {`${catalogue.length} ${tr(language, 'markets')} · ${MarketClock.zoneId}`}
+        {`${catalogue.length} ${tr(language, 'markets')} · ${clock.zoneId}`}
       </Text>
       <GoldHero signal={firstOf(catalogue, GOLD_SYMBOL)} />
       {shortcuts.length > 0 ? (

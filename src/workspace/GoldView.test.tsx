@@ -9,14 +9,14 @@ import { MacroPreview } from './MacroPreview';
 import type { PageRoute } from '../ui/routes';
 import { menuEntries } from './pages';
 import { Shortcuts } from './Shortcuts';
-import { WorkspaceHarness } from './testWorkspace';
+import { WorkspaceHarness } from './testing';
 import { WorkspaceContext, useWorkspace, type PushRoute } from './WorkspaceContext';
 import type { Timeframe } from '../wire/types';
 
 const mockRegistered = new Set<PageRoute>();
 jest.mock('./pageTable', () => ({
   pageTable: jest
-    .requireActual('./testing')
+    .requireActual('./testing/screens')
     .standInTable(jest.requireActual('./pageTable').pageTable, (route: PageRoute) =>
       mockRegistered.has(route),
     ),

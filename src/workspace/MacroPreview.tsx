@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { MarketClock } from '../app/MarketClock';
+import { useMarketClock } from '../app/MarketClockContext';
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
 import type { MacroEvent } from '../wire/types';
@@ -11,8 +11,9 @@ import { isRegistered } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 
 function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) | undefined }) {
+  const clock = useMarketClock();
   const name = event.name ?? '';
-  const subtitle = `${event.country || '—'} · ${MarketClock.format(event.scheduled_at)}`;
+  const subtitle = `${event.country || '—'} · ${clock.format(event.scheduled_at)}`;
   const content = (
     <View style={styles.row}>
       <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />

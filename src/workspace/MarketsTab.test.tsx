@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
 import { MarketsTab } from './MarketsTab';
-import { WorkspaceHarness } from './testWorkspace';
+import { WorkspaceHarness } from './testing';
 
 function signal(symbol: string, category: string, timeframe: string, extra: JsonMap = {}): JsonMap {
   return {

@@ -6,7 +6,7 @@ import type { JsonMap } from '../data/json';
 import { seedRepository, testRepository } from '../data/testing';
 import { NativeMarketTile } from './NativeMarketTile';
 import { sanitizeDetail } from '../wire/sanitize';
-import { WorkspaceHarness, type WorkspaceHarnessProps } from './testWorkspace';
+import { WorkspaceHarness, type WorkspaceHarnessProps } from './testing';
 
 const EURUSD: JsonMap = {
   symbol: 'EURUSD',

@@ -16,7 +16,7 @@ jest.mock('./pageTable', () => {
   const built = ['Analysis', 'Calendar', 'Notifications', 'Account', 'Settings', 'Admin'];
   return {
     pageTable: jest
-      .requireActual('./testing')
+      .requireActual('./testing/screens')
       .standInTable(jest.requireActual('./pageTable').pageTable, (route: string) => built.includes(route)),
   };
 });

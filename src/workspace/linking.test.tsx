@@ -3,7 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import type { PageRoute, RootStackParamList } from '../ui/routes';
 import { linkingFor } from './linking';
 import { pageTable } from './pageTable';
-import { standInTable } from './testing';
+import { standInTable } from './testing/screens';
 
 const tableWith = (...built: PageRoute[]) => standInTable(pageTable, (route) => built.includes(route));
 const every = tableWith('Analysis', 'Calendar', 'Notifications', 'Screener', 'Heatmap', 'Settings', 'Admin');

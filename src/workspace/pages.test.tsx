@@ -1,7 +1,7 @@
 import type { PageRoute } from '../ui/routes';
 import { pageTable } from './pageTable';
 import { isRegistered, menuEntries, stackPages, type Menu } from './pages';
-import { standInTable } from './testing';
+import { standInTable } from './testing/screens';
 
 const allBuilt = standInTable(pageTable, () => true);
 const labels = (menu: Menu, isAdmin: boolean, table = allBuilt) =>

@@ -5,13 +5,13 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RepositoryContext } from '../app/RepositoryContext';
-import { paperTheme } from '../app/theme';
-import type { MarketRepository } from '../data/MarketRepository';
-import type { RootStackParamList } from '../ui/routes';
-import { AnalysisPage } from './AnalysisPage';
-import { SignalExplanationPage } from './SignalExplanationPage';
-import { SignalHistoryPage } from './SignalHistoryPage';
+import { RepositoryContext } from '../../app/RepositoryContext';
+import { paperTheme } from '../../app/theme';
+import type { MarketRepository } from '../../data/MarketRepository';
+import type { RootStackParamList } from '../../ui/routes';
+import { AnalysisPage } from '../AnalysisPage';
+import { SignalExplanationPage } from '../SignalExplanationPage';
+import { SignalHistoryPage } from '../SignalHistoryPage';
 
 type AnalysisRoute = 'Analysis' | 'SignalExplanation' | 'SignalHistory';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { PageProps, PageRoute } from '../ui/routes';
-import type { PageEntry, PageTable } from './pageTable';
+import type { PageProps, PageRoute } from '../../ui/routes';
+import type { PageEntry, PageTable } from '../pageTable';
 
 /** A page that shows its name and params; pressing it goes back. */
 function testPage(name: string) {

@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RepositoryContext } from '../app/RepositoryContext';
-import { paperTheme } from '../app/theme';
-import type { JsonMap } from '../data/json';
-import type { MarketRepository } from '../data/MarketRepository';
-import { seedRepository, testRepository } from '../data/testing';
-import type { PageProps, RootStackParamList } from '../ui/routes';
+import { RepositoryContext } from '../../app/RepositoryContext';
+import { paperTheme } from '../../app/theme';
+import type { JsonMap } from '../../data/json';
+import type { MarketRepository } from '../../data/MarketRepository';
+import { seedRepository, testRepository } from '../../data/testing';
+import type { PageProps, RootStackParamList } from '../../ui/routes';
 
 type ToolRoute = 'Screener' | 'Heatmap' | 'Briefing';
 

@@ -2,12 +2,12 @@
 import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperTheme } from '../app/theme';
-import type { MarketRepository } from '../data/MarketRepository';
-import { MessageHost } from '../ui/personalAction';
-import { useMarketsFilters } from './useMarketsFilters';
-import { WorkspaceContext, type WorkspaceControls, type WorkspaceTabName } from './WorkspaceContext';
-import type { Timeframe } from '../wire/types';
+import { paperTheme } from '../../app/theme';
+import type { MarketRepository } from '../../data/MarketRepository';
+import { MessageHost } from '../../ui/personalAction';
+import { useMarketsFilters } from '../useMarketsFilters';
+import { WorkspaceContext, type WorkspaceControls, type WorkspaceTabName } from '../WorkspaceContext';
+import type { Timeframe } from '../../wire/types';
 
 // Without animations, a menu is ready as soon as it is mounted.
 const testTheme = { ...paperTheme, animation: { scale: 0 } };

@@ -1,18 +1,18 @@
-import { ManualClock } from '../platform/clock/manual';
-import { MemoryCredentials } from '../platform/credentials/memory';
-import { MemoryPreferences } from '../platform/preferences/memory';
-import type { SocketLike } from '../net/socket';
-import type { SessionFields } from './accountSession';
-import type { RepositoryDeps } from './deps';
-import type { DeviceFields } from './deviceIdentity';
-import type { JsonMap } from './json';
-import type { MarketFields } from './marketState';
-import { MarketRepository } from './MarketRepository';
-import type { LinkFields } from './pendingDeepLink';
-import type { PersonalFields } from './personal';
-import { initialFields, type RepositoryFields } from './repositoryState';
-import type { ChoiceFields } from './userChoices';
-import { sanitizeSnapshot } from '../wire/sanitize';
+import { ManualClock } from '../../platform/clock/manual';
+import { MemoryCredentials } from '../../platform/credentials/memory';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import type { SocketLike } from '../../net/socket';
+import type { SessionFields } from '../accountSession';
+import type { RepositoryDeps } from '../deps';
+import type { DeviceFields } from '../deviceIdentity';
+import type { JsonMap } from '../json';
+import type { MarketFields } from '../marketState';
+import { MarketRepository } from '../MarketRepository';
+import type { LinkFields } from '../pendingDeepLink';
+import type { PersonalFields } from '../personal';
+import { initialFields, type RepositoryFields } from '../repositoryState';
+import type { ChoiceFields } from '../userChoices';
+import { sanitizeSnapshot } from '../../wire/sanitize';
 
 export interface TestRepository {
   repo: MarketRepository;
