@@ -34,3 +34,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/** `value` when it is a map; otherwise the answer is malformed and `message` is raised. */
+export function expectMap(value: unknown, message: string): JsonMap {
+  if (!isMap(value)) throw new Error(message);
+  return value;
+}

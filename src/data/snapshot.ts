@@ -1,5 +1,6 @@
 import { StorageKeys, DEVICE_SECRET } from './storageKeys';
 import { isMap, mapsOf, type JsonMap } from './json';
+import { hasStoredLegacyData } from './legacyImport';
 import { resolveEndpoint } from './transport';
 import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
@@ -29,7 +30,7 @@ async function restoreDeviceSecret(repo: MarketRepository): Promise<string> {
 }
 
 export async function initialize(repo: MarketRepository, state: RepositoryState): Promise<void> {
-  const { market, choices, personal, device } = state;
+  const { market, choices, personal, device, legacy } = state;
   const prefs = await repo.deps.openPreferences();
   repo.setPreferences(prefs);
   choices.setLanguage((await prefs.getString(StorageKeys.language)) ?? 'fr');
@@ -42,7 +43,8 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     ),
   );
   const deviceId = (await prefs.getString(StorageKeys.deviceId)) ?? '';
-  device.restore(deviceId, await restoreDeviceSecret(repo));
+  device.replace(deviceId, await restoreDeviceSecret(repo));
+  legacy.note(await hasStoredLegacyData(prefs));
 
   if (market.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();

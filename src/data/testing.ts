@@ -7,6 +7,7 @@ import type { RepositoryDeps } from './deps';
 import type { DeviceFields } from './deviceIdentity';
 import type { MarketFields } from './marketState';
 import { MarketRepository } from './MarketRepository';
+import type { LegacyFields } from './legacyData';
 import type { LinkFields } from './pendingDeepLink';
 import type { PersonalFields } from './personal';
 import { initialFields, type RepositoryFields } from './repositoryState';
@@ -21,7 +22,7 @@ export interface TestRepository {
 
 /** Any of the repository's state, under the repository's own names. */
 export type RepositorySeed = Partial<
-  MarketFields & SessionFields & PersonalFields & DeviceFields & ChoiceFields & LinkFields
+  MarketFields & SessionFields & PersonalFields & DeviceFields & ChoiceFields & LinkFields & LegacyFields
 >;
 
 // The state records of each repository made here, so that tests seed it where the app cannot.
