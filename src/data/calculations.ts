@@ -1,14 +1,10 @@
 import { AccountRequired, ApiFailure } from './errors';
-import { expectMap, textOf, type JsonMap } from './json';
+import { expectMap, present, textOf, type JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
 import type { PersonalData } from './personal';
 
 // The server keeps its own identifiers and time; only the client's id travels.
 const SERVER_KEYS = new Set(['id', 'server_id', 'updated_at']);
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** The client's identifier of a record: its "client_id", or for older records its "id". */
 function clientKey(record: JsonMap): string {

@@ -18,6 +18,11 @@ export function mapsOf(value: unknown): JsonMap[] {
   return asList(value).filter(isMap);
 }
 
+/** Whether a key holds a value: JSON's null counts as absent. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** A finite number, or undefined for anything else (strings are not numbers here). */
 export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

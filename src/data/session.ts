@@ -1,6 +1,6 @@
 import { _ensureDeviceIdentity } from './deviceRegistration';
 import { AccountRequired } from './errors';
-import { asList, asMap, expectMap, isMap, mapsOf, textOf, type JsonMap } from './json';
+import { asList, asMap, expectMap, isMap, mapsOf, present, textOf, type JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
 import type { RepositoryState } from './repositoryState';
 
@@ -65,12 +65,8 @@ export async function syncAccountData(repo: MarketRepository, state: RepositoryS
   if (repo.accountEpoch !== epoch || !session) return;
   const profile = asMap(answer.profile);
   state.session.useAccount({ ...session, profile, role: profile.role ?? session.role });
-  if (profile.language !== undefined && profile.language !== null) {
-    state.choices.setLanguage(textOf(profile.language));
-  }
-  if (profile.currency !== undefined && profile.currency !== null) {
-    state.choices.setCurrency(textOf(profile.currency));
-  }
+  if (present(profile.language)) state.choices.setLanguage(textOf(profile.language));
+  if (present(profile.currency)) state.choices.setCurrency(textOf(profile.currency));
   const profilePreferences = isMap(profile.preferences) ? { ...profile.preferences } : {};
   state.personal.loadAccount({
     favorites: favoritesOf(answer, profilePreferences),
