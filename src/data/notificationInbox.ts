@@ -3,7 +3,10 @@ import type { MarketRepository } from './MarketRepository';
 import type { PersonalData } from './personal';
 import { putAsDevice } from './transport';
 
-const DEVICE_SECRET_HEADER = 'X-Device-Secret';
+/** The header that proves a device-scoped call; the credential never travels in a URL. */
+function deviceProof(repo: MarketRepository): Record<string, string> {
+  return { 'X-Device-Secret': repo.deviceSecret };
+}
 
 /** The path of one device's resource; the id is a path segment of our own making, encoded all the same. */
 function devicePath(repo: MarketRepository, rest: string): string {
@@ -26,9 +29,7 @@ export async function syncNotifications(repo: MarketRepository, personal: Person
   if (repo.account) {
     answer = await repo.get('/api/account/notifications?limit=1000');
   } else if (hasDeviceIdentity(repo)) {
-    answer = await repo.get(devicePath(repo, '/notifications'), {
-      [DEVICE_SECRET_HEADER]: repo.deviceSecret,
-    });
+    answer = await repo.get(devicePath(repo, '/notifications'), deviceProof(repo));
   } else {
     return;
   }
@@ -56,13 +57,7 @@ export async function markNotificationRead(
   }
   if (repo.endpoint === '' || !hasDeviceIdentity(repo)) return;
   try {
-    await repo.post(
-      devicePath(repo, `/notifications/read${query}`),
-      {},
-      {
-        [DEVICE_SECRET_HEADER]: repo.deviceSecret,
-      },
-    );
+    await repo.post(devicePath(repo, `/notifications/read${query}`), {}, deviceProof(repo));
   } catch {
     // A guest's mark is a courtesy to the server; its inbox is reloaded from there anyway.
   }
@@ -96,9 +91,7 @@ export async function saveNotificationPreferences(repo: MarketRepository): Promi
       repo,
       devicePath(repo, '/preferences'),
       Object.fromEntries(repo.notificationPreferences),
-      {
-        [DEVICE_SECRET_HEADER]: repo.deviceSecret,
-      },
+      deviceProof(repo),
     );
   } catch {
     // Best-effort: the settings screen has already shown the change, and the next save sends it again.
