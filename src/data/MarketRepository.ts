@@ -3,13 +3,17 @@ import type { IdTokenProvider } from './accountSession';
 import { reconnectJitter } from '../live/jitter';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { checkAlerts } from './alerts';
+import * as calculations from './calculations';
 import * as catalog from './catalog';
 import type { RepositoryDeps } from './deps';
+import * as deviceRegistration from './deviceRegistration';
 import type { JsonMap } from './json';
 import type { DetailRecord, SignalRecord, Snapshot } from '../wire/types';
+import * as legacyImport from './legacyImport';
+import * as inbox from './notificationInbox';
 import * as realtime from './realtime';
 import { initialFields, ownersOf, type RepositoryFields, type RepositoryState } from './repositoryState';
-import { requireAccount } from './session';
+import * as session from './session';
 import * as snapshot from './snapshot';
 import { SingleFlight } from './singleFlight';
 import { SnapshotWriter } from './snapshotWriter';
@@ -101,6 +105,11 @@ export class MarketRepository {
     return this.state.session.idTokenProvider;
   }
 
+  /** The session opening in flight, if any. */
+  get sessionOpening(): Promise<void> | undefined {
+    return this.state.session.sessionOpening;
+  }
+
   get favorites(): ReadonlySet<string> {
     return this.state.personal.favorites;
   }
@@ -141,6 +150,11 @@ export class MarketRepository {
     return this.state.device.deviceSecret;
   }
 
+  /** Whether guest data of an earlier version waits on the device for its import into the account. */
+  get hasLegacyData(): boolean {
+    return this.state.legacy.hasLegacyData;
+  }
+
   get deepLink(): string | undefined {
     return this.state.link.deepLink;
   }
@@ -164,8 +178,8 @@ export class MarketRepository {
     return transport.request(this, 'POST', path, body, headers);
   }
 
-  put(path: string, body: JsonMap): Promise<unknown> {
-    return transport.request(this, 'PUT', path, body);
+  put(path: string, body: JsonMap, headers?: Record<string, string>): Promise<unknown> {
+    return transport.request(this, 'PUT', path, body, headers);
   }
 
   patch(path: string, body: JsonMap): Promise<unknown> {
@@ -243,8 +257,38 @@ export class MarketRepository {
   }
 
   // Account session and personal data.
+  /** Opens the server session for the signed-in user; callers arriving meanwhile share the one opening. */
+  beginAuthenticatedSession(): Promise<void> {
+    return this.state.session.begin(() => session._openAuthenticatedSession(this, this.state));
+  }
+
+  /** Ends the account locally: answers still on their way for it are refused, its data dropped. */
+  endAuthenticatedSession(): void {
+    session.endAuthenticatedSession(this, this.state);
+  }
+
   requireAccount(): void {
-    requireAccount(this);
+    session.requireAccount(this);
+  }
+
+  syncAccountData(): Promise<void> {
+    return session.syncAccountData(this, this.state);
+  }
+
+  saveCalculation(calculation: JsonMap): Promise<JsonMap> {
+    return calculations.saveCalculation(this, this.state.personal, calculation);
+  }
+
+  deleteCalculation(calculation: JsonMap): Promise<void> {
+    return calculations.deleteCalculation(this, this.state.personal, calculation);
+  }
+
+  syncProfilePreferences(): Promise<void> {
+    return session.syncProfilePreferences(this);
+  }
+
+  importLegacyData(): Promise<void> {
+    return legacyImport.importLegacyData(this, this.state.legacy);
   }
 
   /** Drops the account's personal data held in memory; preferences, device identity and snapshot stay. */
@@ -259,6 +303,27 @@ export class MarketRepository {
   }
 
   // Device identity and notification inbox.
+  registerDevice(token?: string): Promise<void> {
+    return deviceRegistration.registerDevice(this, this.state.device, token);
+  }
+
+  syncNotifications(): Promise<void> {
+    return inbox.syncNotifications(this, this.state.personal);
+  }
+
+  /** One item, or every item when no id is given. */
+  markNotificationRead(notificationId?: string): Promise<void> {
+    return inbox.markNotificationRead(this, this.state.personal, notificationId);
+  }
+
+  notificationAction(action: string, all: boolean, notificationId?: string): Promise<void> {
+    return inbox.notificationAction(this, action, all, notificationId);
+  }
+
+  saveNotificationPreferences(): Promise<void> {
+    return inbox.saveNotificationPreferences(this);
+  }
+
   /** Takes the pending deep link and clears it, so that each link opens its screens exactly once. */
   takeDeepLink(): string | undefined {
     return this.state.link.take();

@@ -1,4 +1,5 @@
 import type { JsonMap } from './json';
+import { SingleFlight } from './singleFlight';
 
 /** Supplies the signed-in user's current ID token; asked afresh for every call. */
 export type IdTokenProvider = () => Promise<string | null | undefined>;
@@ -17,6 +18,8 @@ export function initialSessionFields(): SessionFields {
 
 /** Owns the account session: who is signed in with the server, its generation and its token source. */
 export class AccountSession {
+  private readonly opening = new SingleFlight();
+
   constructor(private readonly fields: SessionFields) {}
 
   get account(): JsonMap | undefined {
@@ -29,6 +32,27 @@ export class AccountSession {
 
   get idTokenProvider(): IdTokenProvider | undefined {
     return this.fields.idTokenProvider;
+  }
+
+  /** The session opening in flight, if any. */
+  get sessionOpening(): Promise<void> | undefined {
+    return this.opening.running;
+  }
+
+  /** Starts `open` unless an opening is already in flight, which the caller then shares. */
+  begin(open: () => Promise<void>): Promise<void> {
+    return this.opening.run(open);
+  }
+
+  /** The server's session answer, or the same session extended by the account sync. */
+  useAccount(account: JsonMap): void {
+    this.fields.account = account;
+  }
+
+  /** Ends the account's generation: every answer still on its way for it will be refused. */
+  end(): void {
+    this.fields.accountEpoch += 1;
+    this.fields.account = undefined;
   }
 
   /** Drops the session without ending the account's generation: the server refused it. */

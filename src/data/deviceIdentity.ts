@@ -20,7 +20,7 @@ export class DeviceIdentity {
   }
 
   /** Both parts are set together: one without the other proves nothing to the server. */
-  restore(deviceId: string, deviceSecret: string): void {
+  replace(deviceId: string, deviceSecret: string): void {
     this.fields.deviceId = deviceId;
     this.fields.deviceSecret = deviceSecret;
   }

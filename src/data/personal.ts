@@ -22,6 +22,17 @@ export interface PersonalFields {
   notificationPreferences: Map<string, boolean>;
 }
 
+/** What an account sync replaces. */
+export type AccountData = Pick<
+  PersonalFields,
+  | 'favorites'
+  | 'calculations'
+  | 'alerts'
+  | 'profilePreferences'
+  | 'notificationPreferences'
+  | 'accountSyncedAt'
+>;
+
 export function initialPersonalFields(): PersonalFields {
   return {
     favorites: new Set(['XAUUSD']),
@@ -84,6 +95,31 @@ export class PersonalData {
 
   setFavorites(favorites: Set<string>): void {
     this.fields.favorites = favorites;
+  }
+
+  /** The account's data as the server last sent it, all taken at once. */
+  loadAccount(data: AccountData): void {
+    this.fields.favorites = data.favorites;
+    this.fields.calculations = data.calculations;
+    this.fields.alerts = data.alerts;
+    this.fields.profilePreferences = data.profilePreferences;
+    this.fields.notificationPreferences = data.notificationPreferences;
+    this.fields.accountSyncedAt = data.accountSyncedAt;
+  }
+
+  setCalculations(calculations: JsonMap[]): void {
+    this.fields.calculations = calculations;
+  }
+
+  setNotifications(notifications: JsonMap[]): void {
+    this.fields.notifications = notifications;
+  }
+
+  /** Marks one item (by "notification_id"), or every item without an id, as read where it is held. */
+  markRead(notificationId: string | undefined): void {
+    for (const item of this.fields.notifications) {
+      if (notificationId === undefined || item.notification_id === notificationId) item.read = true;
+    }
   }
 
   /** Drops everything; language, currency, device identity and the snapshot are not personal data. */

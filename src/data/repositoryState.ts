@@ -1,6 +1,7 @@
 import { AccountSession, initialSessionFields, type SessionFields } from './accountSession';
 import { DeviceIdentity, initialDeviceFields, type DeviceFields } from './deviceIdentity';
 import { initialMarketFields, MarketState, type MarketFields } from './marketState';
+import { initialLegacyFields, LegacyGuestData, type LegacyFields } from './legacyData';
 import { initialLinkFields, PendingDeepLink, type LinkFields } from './pendingDeepLink';
 import { initialPersonalFields, PersonalData, type PersonalFields } from './personal';
 import { initialChoiceFields, UserChoices, type ChoiceFields } from './userChoices';
@@ -16,6 +17,7 @@ export interface RepositoryFields {
   device: DeviceFields;
   choices: ChoiceFields;
   link: LinkFields;
+  legacy: LegacyFields;
 }
 
 /** The state of a newly constructed repository. */
@@ -27,6 +29,7 @@ export function initialFields(): RepositoryFields {
     device: initialDeviceFields(),
     choices: initialChoiceFields(),
     link: initialLinkFields(),
+    legacy: initialLegacyFields(),
   };
 }
 
@@ -38,6 +41,7 @@ export interface RepositoryState {
   device: DeviceIdentity;
   choices: UserChoices;
   link: PendingDeepLink;
+  legacy: LegacyGuestData;
 }
 
 export function ownersOf(fields: RepositoryFields): RepositoryState {
@@ -48,5 +52,6 @@ export function ownersOf(fields: RepositoryFields): RepositoryState {
     device: new DeviceIdentity(fields.device),
     choices: new UserChoices(fields.choices),
     link: new PendingDeepLink(fields.link),
+    legacy: new LegacyGuestData(fields.legacy),
   };
 }

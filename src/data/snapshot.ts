@@ -2,6 +2,7 @@ import { StorageKeys, DEVICE_SECRET } from './storageKeys';
 import { isMap, mapsOf, type JsonMap } from './json';
 import { sanitizeSnapshot } from '../wire/sanitize';
 import type { Snapshot } from '../wire/types';
+import { hasStoredLegacyData } from './legacyImport';
 import { resolveEndpoint } from './transport';
 import type { MarketState } from './marketState';
 import type { MarketRepository } from './MarketRepository';
@@ -31,7 +32,7 @@ async function restoreDeviceSecret(repo: MarketRepository): Promise<string> {
 }
 
 export async function initialize(repo: MarketRepository, state: RepositoryState): Promise<void> {
-  const { market, choices, personal, device } = state;
+  const { market, choices, personal, device, legacy } = state;
   const prefs = await repo.deps.openPreferences();
   repo.setPreferences(prefs);
   choices.setLanguage((await prefs.getString(StorageKeys.language)) ?? 'fr');
@@ -44,7 +45,8 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     ),
   );
   const deviceId = (await prefs.getString(StorageKeys.deviceId)) ?? '';
-  device.restore(deviceId, await restoreDeviceSecret(repo));
+  device.replace(deviceId, await restoreDeviceSecret(repo));
+  legacy.note(await hasStoredLegacyData(prefs));
 
   if (market.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();

@@ -74,6 +74,9 @@ describe('statuses', () => {
     [403, '/api/me/sync', true],
     [429, '/api/me/sync', false],
     [500, '/api/me', false],
+    [403, '/api/me', true],
+    [403, '/api/me?fields=all', true],
+    [403, '/api/messages', false],
   ])('%i on %s raises ApiFailure; personal memory cleared: %s', async (status, path, cleared) => {
     handler = answer(status, '{"error":"no"}');
     const repo = withPersonalData(repoFor());
@@ -131,12 +134,18 @@ describe('decoding', () => {
     await expect(repoFor().get('/slow')).rejects.toBeInstanceOf(TimeoutError);
   });
 
-  it('gives up on a body that never ends (GET and PATCH read it under a deadline)', async () => {
+  it.each<[string, (repo: MarketRepository) => Promise<unknown>]>([
+    ['GET', (repo) => repo.get('/slow')],
+    ['POST', (repo) => repo.post('/slow', {})],
+    ['PUT', (repo) => repo.put('/slow', {})],
+    ['PATCH', (repo) => repo.patch('/slow', {})],
+    ['DELETE', (repo) => repo.delete('/slow')],
+  ])('a %s gives up on a body that never ends', async (_verb, call) => {
     handler = (_req, res) => {
       res.writeHead(200, { 'content-length': '100' });
       res.write('{"partial":');
     };
-    await expect(repoFor().patch('/slow', {})).rejects.toBeInstanceOf(TimeoutError);
+    await expect(call(repoFor())).rejects.toBeInstanceOf(TimeoutError);
   });
 });
 
@@ -156,6 +165,12 @@ describe('requests', () => {
     expect(seen[0].headers.authorization).toBe('Bearer tok-1');
     expect(seen[1].headers.authorization).toBe('Other');
     expect(seen[1].headers['x-device-secret']).toBe('s3');
+  });
+
+  it.each(['post', 'put'] as const)('a %s sends the given headers', async (verb) => {
+    await repoFor(base, 'tok-1')[verb]('/api/public/devices/d1/x', {}, { 'X-Device-Secret': 's3' });
+    expect(seen[0].headers['x-device-secret']).toBe('s3');
+    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
   });
 
   it('sends no authorization without a token', async () => {

@@ -11,17 +11,17 @@ type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 interface VerbRules {
   hasBody: boolean;
   extraHeaders: boolean;
-  bodyTimeout: boolean;
-  /** What an empty body decodes to: undefined means the JSON decoder sees it (and fails). */
+  /** What an empty body decodes to: false means the JSON decoder sees it (and fails). */
   emptyIsNone: boolean;
 }
 
+// Every verb reads its body under the same deadline: a server that stalls mid-body must not hang a write.
 const RULES: Record<Verb, VerbRules> = {
-  GET: { hasBody: false, extraHeaders: true, bodyTimeout: true, emptyIsNone: false },
-  POST: { hasBody: true, extraHeaders: true, bodyTimeout: false, emptyIsNone: true },
-  PUT: { hasBody: true, extraHeaders: false, bodyTimeout: false, emptyIsNone: true },
-  PATCH: { hasBody: true, extraHeaders: false, bodyTimeout: true, emptyIsNone: true },
-  DELETE: { hasBody: false, extraHeaders: false, bodyTimeout: false, emptyIsNone: true },
+  GET: { hasBody: false, extraHeaders: true, emptyIsNone: false },
+  POST: { hasBody: true, extraHeaders: true, emptyIsNone: true },
+  PUT: { hasBody: true, extraHeaders: true, emptyIsNone: true },
+  PATCH: { hasBody: true, extraHeaders: false, emptyIsNone: true },
+  DELETE: { hasBody: false, extraHeaders: false, emptyIsNone: true },
 };
 
 export class TimeoutError extends Error {
@@ -64,6 +64,12 @@ export async function authorize(repo: MarketRepository, url: string, headers: He
   if (token) headers.set('authorization', `Bearer ${token}`);
 }
 
+/** "/api/me" itself or anything under it, whatever the query; "/api/messages" is not the account's. */
+function isAccountPath(path: string): boolean {
+  const route = path.split('?')[0];
+  return route === '/api/me' || route.startsWith('/api/me/');
+}
+
 export function checkResponse(
   repo: MarketRepository,
   status: number,
@@ -71,7 +77,7 @@ export function checkResponse(
   path: string,
 ): void {
   if (repo.accountEpoch !== epochAtStart) throw new AccountRequired();
-  if (status === 401 || (status === 403 && path.startsWith('/api/me'))) repo.clearPersonalMemory();
+  if (status === 401 || (status === 403 && isAccountPath(path))) repo.clearPersonalMemory();
   if (status >= 200 && status <= 299) return;
   throw new ApiFailure(status);
 }
@@ -92,21 +98,27 @@ function withDeadline<T>(
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
 
-export async function request(
+interface Exchange {
+  status: number;
+  raw: ArrayBuffer;
+}
+
+/** Sends one request and reads its whole body, each under its deadline; the status is not judged here. */
+async function exchange(
   repo: MarketRepository,
   verb: Verb,
   path: string,
-  body?: Record<string, unknown>,
-  headers?: Record<string, string>,
-): Promise<unknown> {
+  body: Record<string, unknown> | undefined,
+  headers: Record<string, string> | undefined,
+  withToken: boolean,
+): Promise<Exchange> {
   const rules = RULES[verb];
-  const epochAtStart = repo.accountEpoch;
   const url = repo.endpoint + path;
   const controller = new AbortController();
   const timeouts = repo.deps.timeouts ?? DEFAULT_TIMEOUTS;
   try {
     const sent = new Headers();
-    await authorize(repo, url, sent);
+    if (withToken) await authorize(repo, url, sent);
     if (rules.hasBody) sent.set('content-type', 'application/json; charset=utf-8');
     // Given headers come after authorisation, so one of the same name (any case) replaces it.
     if (rules.extraHeaders && headers)
@@ -122,16 +134,38 @@ export async function request(
       controller,
       'response',
     );
-    const reading = response.arrayBuffer();
-    const raw = rules.bodyTimeout
-      ? await withDeadline(reading, timeouts.bodyMs, controller, 'response body')
-      : await reading;
-    const bodyText = verb === 'DELETE' ? '' : decodeUtf8Strict(new Uint8Array(raw));
-    checkResponse(repo, response.status, epochAtStart, path);
-    if (verb === 'DELETE') return undefined;
-    if (bodyText === '' && rules.emptyIsNone) return null;
-    return JSON.parse(bodyText) as unknown;
+    const raw = await withDeadline(response.arrayBuffer(), timeouts.bodyMs, controller, 'response body');
+    return { status: response.status, raw };
   } finally {
     controller.abort();
   }
+}
+
+export async function request(
+  repo: MarketRepository,
+  verb: Verb,
+  path: string,
+  body?: Record<string, unknown>,
+  headers?: Record<string, string>,
+): Promise<unknown> {
+  const epochAtStart = repo.accountEpoch;
+  const { status, raw } = await exchange(repo, verb, path, body, headers, true);
+  const bodyText = verb === 'DELETE' ? '' : decodeUtf8Strict(new Uint8Array(raw));
+  checkResponse(repo, status, epochAtStart, path);
+  if (verb === 'DELETE') return undefined;
+  if (bodyText === '' && RULES[verb].emptyIsNone) return null;
+  return JSON.parse(bodyText) as unknown;
+}
+
+/**
+ * A PUT that only the device's own header proves: no bearer token goes with it, and its answer is read
+ * and dropped unjudged (the caller treats the write as best-effort).
+ */
+export async function putAsDevice(
+  repo: MarketRepository,
+  path: string,
+  body: Record<string, unknown>,
+  headers: Record<string, string>,
+): Promise<void> {
+  await exchange(repo, 'PUT', path, body, headers, false);
 }

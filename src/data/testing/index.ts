@@ -6,6 +6,7 @@ import type { SessionFields } from '../accountSession';
 import type { RepositoryDeps } from '../deps';
 import type { DeviceFields } from '../deviceIdentity';
 import type { JsonMap } from '../json';
+import type { LegacyFields } from '../legacyData';
 import type { MarketFields } from '../marketState';
 import { MarketRepository } from '../MarketRepository';
 import type { LinkFields } from '../pendingDeepLink';
@@ -26,7 +27,13 @@ export interface TestRepository {
  * server would send it and held sanitised, as every way into the repository holds it.
  */
 export type RepositorySeed = Partial<
-  Omit<MarketFields, 'snapshot'> & SessionFields & PersonalFields & DeviceFields & ChoiceFields & LinkFields
+  Omit<MarketFields, 'snapshot'> &
+    SessionFields &
+    PersonalFields &
+    DeviceFields &
+    ChoiceFields &
+    LinkFields &
+    LegacyFields
 > & { snapshot?: JsonMap };
 
 // The state records of each repository made here, so that tests seed it where the app cannot.
