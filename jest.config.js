@@ -17,10 +17,16 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // Firebase ships some of its modules as .mjs only.
+      transform: { '^.+\\.mjs$': ['babel-jest', { configFile: './babel.config.js' }] },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // The Google Sign-In library's own stand-in for its native module (its package exports hide it).
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|moment-timezone)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|moment-timezone|firebase|@firebase/.*)',
       ],
     },
   ],

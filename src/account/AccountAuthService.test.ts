@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import { ScriptedGoogleSignIn } from '../platform/googleSignIn/scripted';
 import type { GoogleAccount } from '../platform/googleSignIn/types';
 import { AccountAuthService } from './AccountAuthService';
-import { authError, fakeUser, FirebaseAuthDouble } from './firebaseAuthDouble';
+import { authError, fakeUser, FirebaseAuthDouble } from './testing/firebaseAuthDouble';
 
 const notConfigured = 'Firebase Authentication is not configured';
 

@@ -4,11 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
+import { AccountAuthContext } from '../account/AccountAuthContext';
+import type { AccountAuthService } from '../account/AccountAuthService';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
+import { AccountSync } from './accountSync';
+import { createAccountAuth } from './createAccountAuth';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
 import { RepositoryContext } from './RepositoryContext';
@@ -18,23 +22,31 @@ import { tr } from './texts';
 import { updateRequired } from './updateGate';
 import { UpdateRequiredPage } from './UpdateRequiredPage';
 
-/** The application root: owns the one repository for the whole run. */
+/** The application root: owns the one repository and the one sign-in service for the whole run. */
 export function VeldoMarket() {
   const [repository] = useState(createRepository);
-  return <VeldoMarketRoot repository={repository} />;
+  const [accountAuth] = useState(createAccountAuth);
+  return <VeldoMarketRoot repository={repository} accountAuth={accountAuth} />;
 }
 
 export interface VeldoMarketRootProps {
   repository: MarketRepository;
+  accountAuth: AccountAuthService;
 }
 
 /** Runs start-up, shows the splash until the data service is ready, then gates the workspace. */
-export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
+export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProps) {
   const [ready, setReady] = useState(false);
   const [startError, setStartError] = useState<string | undefined>();
   const [appConfig, setAppConfig] = useState<JsonMap | undefined>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsShown();
+  const [accountSync] = useState(
+    () =>
+      new AccountSync(repository, () => {
+        if (isShown()) rerender();
+      }),
+  );
 
   const changed = useCallback(() => {
     if (isShown()) rerender();
@@ -42,20 +54,29 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
   }, [repository, isShown]);
 
   const optionalServices = useCallback(async () => {
-    // Stages run in order, each failure swallowed so the next still runs. Sign-in comes first
-    // and push notifications last once those services exist; configuration sits between them.
+    // Stages run in order, each failure swallowed so the next still runs: sign-in, then the
+    // configuration (and with it the update gate); push notifications come last once they exist.
+    try {
+      await accountAuth.initialize((user) => {
+        if (isShown()) rerender();
+        accountSync._syncAccount(user).catch(() => undefined);
+      });
+    } catch {
+      // Without sign-in the user stays a guest.
+    }
     try {
       const config = await repository.updateConfig();
       if (isShown()) setAppConfig(config);
     } catch {
       // Without a configuration there is no update gate and no support contact.
     }
-  }, [repository, isShown]);
+  }, [repository, accountAuth, accountSync, isShown]);
 
   const initialize = useCallback(async () => {
     try {
       await repository.initialize();
       await MarketClock.restore();
+      repository.setIdTokenProvider(accountAuth.idTokenProvider);
       if (!isShown()) return;
       setReady(true);
       setStartError(undefined);
@@ -67,13 +88,20 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
     } catch {
       if (isShown()) setStartError(tr(repository.language, 'noData'));
     }
-  }, [repository, optionalServices, isShown]);
+  }, [repository, accountAuth, optionalServices, isShown]);
 
   useEffect(() => {
     // Start-up is asynchronous: its first state change comes after the repository's first await.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void initialize();
   }, [initialize]);
+
+  useEffect(
+    () => () => {
+      void accountAuth.dispose();
+    },
+    [accountAuth],
+  );
 
   useEffect(() => setDocumentLanguage(repository.language), [repository.language]);
 
@@ -90,8 +118,10 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <RepositoryContext.Provider value={repository}>
-          <StatusBar style="light" />
-          <View style={styles.root}>{content}</View>
+          <AccountAuthContext.Provider value={accountAuth}>
+            <StatusBar style="light" />
+            <View style={styles.root}>{content}</View>
+          </AccountAuthContext.Provider>
         </RepositoryContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

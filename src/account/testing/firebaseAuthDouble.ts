@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import type { Auth, User, UserCredential } from 'firebase/auth';
 
-import type { AuthStateListener, FirebaseAuthCalls } from './AccountAuthService';
+import type { AuthStateListener, FirebaseAuthCalls } from '../AccountAuthService';
 
 /** The fields of a Firebase user that the client reads. */
 export interface UserFields {
