@@ -1,5 +1,7 @@
 /** What the root's account reconciliation needs of the repository. */
 export interface AccountSessionOwner {
+  readonly account: object | undefined;
+  readonly sessionOpening: Promise<void> | undefined;
   beginAuthenticatedSession(): Promise<void>;
   endAuthenticatedSession(): void | Promise<void>;
   clearPersonalMemory(): void;
@@ -29,8 +31,14 @@ export class AccountSync {
 
   async _syncAccount(user: SignedInUser | null): Promise<void> {
     if (!user) {
+      // Ending raises the account epoch, which refuses every answer in flight, public ones too: a
+      // guest's "no user" events (two of them at every start) must not cost the first snapshot.
+      const hasSession =
+        this.currentUid !== undefined ||
+        this.repository.account !== undefined ||
+        this.repository.sessionOpening !== undefined;
       this.currentUid = undefined;
-      await this.repository.endAuthenticatedSession();
+      if (hasSession) await this.repository.endAuthenticatedSession();
       this.changed();
       return;
     }
