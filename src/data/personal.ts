@@ -86,6 +86,10 @@ export class PersonalData {
     this.fields.favorites = favorites;
   }
 
+  setCalculations(calculations: JsonMap[]): void {
+    this.fields.calculations = calculations;
+  }
+
   /** Drops everything; language, currency, device identity and the snapshot are not personal data. */
   clear(): void {
     this.fields.favorites = new Set();

@@ -23,6 +23,8 @@ const pagePaths: { [R in PageRoute]?: PagePath } = {
   Heatmap: 'heatmap',
   Briefing: 'briefing',
   Calculator: 'calculator',
+  CalculatorHistory: 'calculator/history',
+  CalculationDetail: 'calculator/history/:id',
   Alerts: 'alerts',
   Account: 'account',
   PersonalSpace: 'space',

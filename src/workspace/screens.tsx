@@ -5,6 +5,9 @@ import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
 import { BriefingPage } from '../tools/BriefingPage';
+import { CalculationDetailPage } from '../tools/CalculationDetailPage';
+import { CalculatorPage } from '../tools/Calculator';
+import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
@@ -30,6 +33,9 @@ export const appScreens: ScreenTable = {
   Screener: ScreenerPage,
   Heatmap: HeatmapPage,
   Briefing: BriefingPage,
+  Calculator: CalculatorPage,
+  CalculatorHistory: CalculatorHistoryPage,
+  CalculationDetail: CalculationDetailPage,
 };
 
 /** Whether `route` has a page, so that a control opening it may be shown. */
