@@ -93,10 +93,17 @@ export function CalculatorHistory({ repository }: CalculatorHistoryProps) {
   if (flags.loading) {
     bottom = <ProgressBar indeterminate color={palette.gold} testID="history-progress" />;
   } else if (flags.failed) {
+    // The message is two lines long on a phone: a text button would cut it to one.
     bottom = (
-      <Button mode="text" onPress={() => load(true)} testID="history-retry">
-        {spaceText(language, 'noNetwork')}
-      </Button>
+      <TouchableRipple
+        onPress={() => load(true)}
+        role="button"
+        borderless
+        style={styles.retry}
+        testID="history-retry"
+      >
+        <Text style={styles.retryText}>{spaceText(language, 'noNetwork')}</Text>
+      </TouchableRipple>
     );
   } else if (flags.hasMore) {
     bottom = (
@@ -191,6 +198,8 @@ const styles = StyleSheet.create({
   list: { padding: 18, gap: 10, flexGrow: 1 },
   empty: { color: palette.muted, textAlign: 'center', marginTop: 32 },
   bottom: { paddingHorizontal: 18, paddingBottom: 12 },
+  retry: { minHeight: 48, justifyContent: 'center', borderRadius: radius.button, paddingHorizontal: 12 },
+  retryText: { color: palette.gold, textAlign: 'center', fontWeight: '500' },
   card: {
     borderRadius: radius.card,
     borderWidth: 1,

@@ -11,6 +11,9 @@ const every: ScreenTable = {
   Notifications: Page,
   Screener: Page,
   Heatmap: Page,
+  Calculator: Page,
+  CalculatorHistory: Page,
+  CalculationDetail: Page,
   Settings: Page,
   Admin: Page,
 };
@@ -38,6 +41,12 @@ describe('web addresses', () => {
     ['/notifications', { route: 'Notifications', params: undefined }],
     ['/screener?watchlist=true', { route: 'Screener', params: { watchlist: true } }],
     ['/heatmap', { route: 'Heatmap', params: undefined }],
+    ['/calculator', { route: 'Calculator', params: undefined }],
+    ['/calculator/history', { route: 'CalculatorHistory', params: undefined }],
+    [
+      '/calculator/history/1767614400000000',
+      { route: 'CalculationDetail', params: { id: '1767614400000000' } },
+    ],
     ['/settings', { route: 'Settings', params: undefined }],
     ['/admin', undefined],
     ['/', undefined],
