@@ -291,6 +291,11 @@ export class MarketRepository {
     return legacyImport.importLegacyData(this, this.state.legacy);
   }
 
+  /** The saved simulations as the history screen pages them in: a first page replaces, a further one appends. */
+  setCalculations(calculations: readonly JsonMap[]): void {
+    this.state.personal.setCalculations([...calculations]);
+  }
+
   /** Drops the account's personal data held in memory; preferences, device identity and snapshot stay. */
   clearPersonalMemory(): void {
     this.state.session.forget();

@@ -6,6 +6,8 @@ import { withOpacity } from '../format/withOpacity';
 
 export interface SwitchRowProps {
   label: string;
+  /** A line of explanation under the label. */
+  subtitle?: string;
   value: boolean;
   onChange(value: boolean): void;
   testID: string;
@@ -15,7 +17,7 @@ export interface SwitchRowProps {
  * A label with a switch at its end; the whole row is the one control. The switch is drawn here
  * because the platform switch on the web is a 40 × 20 target of its own beside the row.
  */
-export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRowProps) {
   return (
     <TouchableRipple
       onPress={() => onChange(!value)}
@@ -27,7 +29,10 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
       testID={testID}
     >
       <View style={styles.content}>
-        <Text style={styles.label}>{label}</Text>
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
         <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
           <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
         </View>
@@ -39,7 +44,9 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
 const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center', borderRadius: radius.field },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  label: { flex: 1, color: palette.text },
+  texts: { flex: 1, gap: 2 },
+  label: { color: palette.text },
+  subtitle: { color: palette.muted, fontSize: 12 },
   track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
   trackOn: { backgroundColor: palette.gold, borderColor: palette.gold },
   trackOff: { backgroundColor: withOpacity(palette.muted, 0.12), borderColor: palette.muted },

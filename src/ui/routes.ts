@@ -12,6 +12,9 @@ export type RootStackParamList = {
   Heatmap: undefined;
   Briefing: undefined;
   Calculator: undefined;
+  CalculatorHistory: undefined;
+  /** A saved simulation, by its client identifier. */
+  CalculationDetail: { id: string };
   Alerts: undefined;
   Account: undefined;
   PersonalSpace: undefined;

@@ -6,7 +6,18 @@ import { pageTable } from './pageTable';
 import { standInTable } from './testing/screens';
 
 const tableWith = (...built: PageRoute[]) => standInTable(pageTable, (route) => built.includes(route));
-const every = tableWith('Analysis', 'Calendar', 'Notifications', 'Screener', 'Heatmap', 'Settings', 'Admin');
+const every = tableWith(
+  'Analysis',
+  'Calendar',
+  'Notifications',
+  'Screener',
+  'Heatmap',
+  'Calculator',
+  'CalculatorHistory',
+  'CalculationDetail',
+  'Settings',
+  'Admin',
+);
 
 /** The page a web address opens over the workspace, with its params; undefined for the workspace alone. */
 function opened(path: string, table = every) {
@@ -31,6 +42,12 @@ describe('web addresses', () => {
     ['/notifications', { route: 'Notifications', params: undefined }],
     ['/screener?watchlist=true', { route: 'Screener', params: { watchlist: true } }],
     ['/heatmap', { route: 'Heatmap', params: undefined }],
+    ['/calculator', { route: 'Calculator', params: undefined }],
+    ['/calculator/history', { route: 'CalculatorHistory', params: undefined }],
+    [
+      '/calculator/history/1767614400000000',
+      { route: 'CalculationDetail', params: { id: '1767614400000000' } },
+    ],
     ['/settings', { route: 'Settings', params: undefined }],
     ['/admin', undefined],
     ['/', undefined],

@@ -6,6 +6,9 @@ import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
 import { BriefingPage } from '../tools/BriefingPage';
+import { CalculationDetailPage } from '../tools/CalculationDetailPage';
+import { CalculatorPage } from '../tools/Calculator';
+import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
@@ -82,9 +85,20 @@ export const pageTable: PageTable = {
     menu: { label: (l) => tr(l, 'heat'), icon: 'view-grid-outline', explore: 2, shortcut: 1 },
   },
   Calculator: {
+    component: CalculatorPage,
     path: 'calculator',
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'calc'), icon: 'calculator-variant-outline', explore: 3, shortcut: 3 },
+  },
+  CalculatorHistory: {
+    component: CalculatorHistoryPage,
+    path: 'calculator/history',
+    audience: 'everyone',
+  },
+  CalculationDetail: {
+    component: CalculationDetailPage,
+    path: 'calculator/history/:id',
+    audience: 'everyone',
   },
   Briefing: {
     component: BriefingPage,
