@@ -116,7 +116,7 @@ function needsAccount(error: unknown): boolean {
  */
 export async function personalAction(
   screen: ScreenContext,
-  repository: MarketRepository,
+  repository: Pick<MarketRepository, 'language'>,
   action: () => Promise<unknown>,
   successText?: string,
 ): Promise<boolean> {
