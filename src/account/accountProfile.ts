@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
 import type { MainKey } from '../app/texts/strings';
 import { asMap, text, type JsonMap } from '../data/json';
@@ -7,6 +7,9 @@ import { asMap, text, type JsonMap } from '../data/json';
 export const accountCurrencies = ['EUR', 'USD', 'CHF', 'GBP', 'TRY', 'JPY', 'CAD', 'AUD'] as const;
 
 const fallbackCurrency = 'USD';
+
+// Firebase's `GoogleAuthProvider.PROVIDER_ID`, spelled out so that screens need no Firebase module.
+const googleProviderId = 'google.com';
 
 export const maxDisplayNameLength = 80;
 
@@ -25,7 +28,7 @@ export function hasPasswordProvider(user: User): boolean {
 
 export function providerLabelKey(user: User): MainKey {
   const ids = providerIds(user);
-  if (ids.includes(GoogleAuthProvider.PROVIDER_ID)) return 'providerGoogle';
+  if (ids.includes(googleProviderId)) return 'providerGoogle';
   if (ids.includes('password')) return 'providerEmail';
   return 'account';
 }
