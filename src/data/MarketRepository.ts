@@ -253,6 +253,11 @@ export class MarketRepository {
   }
 
   // Device identity and notification inbox.
+  /** Changes one category in memory; `saveNotificationPreferences` stores them where they belong. */
+  setNotificationPreference(category: string, enabled: boolean): void {
+    this.state.personal.setNotificationPreference(category, enabled);
+  }
+
   /** Takes the pending deep link and clears it, so that each link opens its screens exactly once. */
   takeDeepLink(): string | undefined {
     return this.state.link.take();
