@@ -25,6 +25,8 @@ const foundationFiles = [
 ];
 const foundation = [`src/app/@(${foundationFiles.join('|')}).*`, 'src/app/texts/**'];
 const appRoot = { from: ['src/app/**'], except: foundation };
+// The settings screen lives with the app shell; the page table mounts it like any other page.
+const appPages = ['src/app/SettingsPage.*'];
 
 // The display of the live prices may use the display helpers; the quote store itself may not.
 const liveDisplay = ['src/live/LivePrice.tsx', 'src/live/livePriceView.ts'];
@@ -85,7 +87,7 @@ const layerZones = [
   {
     target: 'src/workspace/**',
     from: appRoot.from,
-    except: appRoot.except,
+    except: [...appRoot.except, ...appPages],
     message: 'workspace must not import the app root files',
   },
   {

@@ -329,6 +329,11 @@ export class MarketRepository {
     return inbox.saveNotificationPreferences(this);
   }
 
+  /** Changes one category in memory; `saveNotificationPreferences` stores them where they belong. */
+  setNotificationPreference(category: string, enabled: boolean): void {
+    this.state.personal.setNotificationPreference(category, enabled);
+  }
+
   /** Takes the pending deep link and clears it, so that each link opens its screens exactly once. */
   takeDeepLink(): string | undefined {
     return this.state.link.take();

@@ -4,6 +4,11 @@ import { isMap, type JsonMap } from '../wire/json';
 
 export { isMap, textOf, type JsonMap } from '../wire/json';
 
+/** The value when it is text, else `fallback`. */
+export function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
 /** The value when it is a map, else an empty one. */
 export function asMap(value: unknown): JsonMap {
   return isMap(value) ? value : {};

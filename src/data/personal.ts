@@ -122,6 +122,11 @@ export class PersonalData {
     }
   }
 
+  /** One category changed; a new map, so that a screen holding the previous one keeps it whole. */
+  setNotificationPreference(category: string, enabled: boolean): void {
+    this.fields.notificationPreferences = new Map(this.fields.notificationPreferences).set(category, enabled);
+  }
+
   /** Drops everything; language, currency, device identity and the snapshot are not personal data. */
   clear(): void {
     this.fields.favorites = new Set();

@@ -1,6 +1,10 @@
 import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { useAccountAuth } from '../account/AccountAuthContext';
+import { AccountPage } from '../account/AccountPage';
+import { useRepository } from '../app/RepositoryContext';
+import { SettingsPage } from '../app/SettingsPage';
 import { mobileText, spaceText, tr } from '../app/texts';
 import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
@@ -45,6 +49,14 @@ export interface PageEntry<R extends PageRoute> {
 export type PageTable = { readonly [R in PageRoute]: PageEntry<R> };
 
 const isTrue = (value: string) => value === 'true';
+
+function AccountRoute() {
+  return <AccountPage repository={useRepository()} auth={useAccountAuth()} />;
+}
+
+function SettingsRoute({ onChanged }: PageProps<'Settings'>) {
+  return <SettingsPage repository={useRepository()} onChanged={onChanged} />;
+}
 
 /**
  * Every page the app opens over the workspace. The navigator, the web addresses, the Explore menu
@@ -118,6 +130,7 @@ export const pageTable: PageTable = {
     menu: { label: (l) => tr(l, 'notifications'), icon: 'bell-outline', explore: 6 },
   },
   Account: {
+    component: AccountRoute,
     path: 'account',
     audience: 'everyone',
     menu: { label: (l) => mobileText(l, 'account'), icon: 'account-outline', explore: 7 },
@@ -133,6 +146,7 @@ export const pageTable: PageTable = {
     menu: { label: (l) => mobileText(l, 'preferences'), icon: 'email-outline', explore: 9 },
   },
   Settings: {
+    component: SettingsRoute,
     path: 'settings',
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'settings'), icon: 'tune-variant', explore: 10 },
