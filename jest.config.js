@@ -17,6 +17,8 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // Rendering whole pages is slow on a loaded machine; a test that hangs still fails.
+      testTimeout: 15_000,
       // Firebase ships some of its modules as .mjs only.
       transform: { '^.+\\.mjs$': ['babel-jest', { configFile: './babel.config.js' }] },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
