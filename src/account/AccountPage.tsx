@@ -58,7 +58,8 @@ function AccountScreen({ repository, auth }: AccountPageProps) {
   const configured = auth?.configured === true;
   const language = repository.language;
 
-  useEffect(() => (auth ? auth.authStateChanges(() => redraw()) : undefined), [auth]);
+  // The stream is silent until sign-in has started, so the page listens again once it has.
+  useEffect(() => (auth ? auth.authStateChanges(() => redraw()) : undefined), [auth, configured]);
 
   const notice = useCallback(
     (key: MainKey) => screen.showMessage(tr(repository.language, key)),

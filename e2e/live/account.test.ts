@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '../fixtures';
+
+import { resetServer } from './server';
+
+// Each run registers fresh addresses: the Auth emulator lives as long as the test run.
+const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Create account' }).tap();
+  await page.getByTestId('account-email').fill(email);
+  await page.getByTestId('account-password').fill('secret12');
+  await page.getByTestId('account-confirm').fill('secret12');
+  await page.getByTestId('account-submit').tap();
+  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
+}
+
+async function favouritesCount(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
+  await page.getByRole('checkbox', { name: 'Favorites' }).tap();
+  return (await page.getByTestId('markets-count').innerText()).split(' / ')[0];
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('language')) window.localStorage.setItem('language', 'en');
+  });
+});
+
+test('an account made in the app opens a server session that survives a reload and ends at sign-out', async ({
+  page,
+}) => {
+  await page.goto('/account');
+  await register(page, address('ada'));
+  await page.reload();
+  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Sign out' }).tap();
+  await expect(page.getByTestId('account-submit')).toBeVisible();
+  await expect(page.getByTestId('account-status')).toHaveCount(0);
+});
+
+test("a second account never sees the first one's favourites", async ({ page }) => {
+  await page.goto('/account');
+  await register(page, address('first'));
+  await page.goto('/');
+  const markets = page.getByTestId('tab-markets-page');
+  await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
+  await page.getByPlaceholder('Search instrument').fill('EURUSD');
+  await markets.getByTestId('favorite-EURUSD').tap();
+  await expect.poll(() => favouritesCount(page)).toBe('1');
+
+  await page.goto('/account');
+  await page.getByRole('button', { name: 'Sign out' }).tap();
+  await register(page, address('second'));
+  expect(await favouritesCount(page)).toBe('0');
+});
