@@ -2,6 +2,7 @@ import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { mobileText, spaceText, tr } from '../app/texts';
+import { AlertsPage } from '../analysis/AlertsPage';
 import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
@@ -93,6 +94,7 @@ export const pageTable: PageTable = {
     menu: { label: (l) => tr(l, 'briefing'), icon: 'text-box-outline', explore: 4, shortcut: 4 },
   },
   Alerts: {
+    component: AlertsPage,
     path: 'alerts',
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'alerts'), icon: 'bell-plus-outline', explore: 5 },

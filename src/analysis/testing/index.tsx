@@ -9,11 +9,12 @@ import { RepositoryContext } from '../../app/RepositoryContext';
 import { paperTheme } from '../../app/theme';
 import type { MarketRepository } from '../../data/MarketRepository';
 import type { RootStackParamList } from '../../ui/routes';
+import { AlertsPage } from '../AlertsPage';
 import { AnalysisPage } from '../AnalysisPage';
 import { SignalExplanationPage } from '../SignalExplanationPage';
 import { SignalHistoryPage } from '../SignalHistoryPage';
 
-type AnalysisRoute = 'Analysis' | 'SignalExplanation' | 'SignalHistory';
+type AnalysisRoute = 'Analysis' | 'SignalExplanation' | 'SignalHistory' | 'Alerts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +40,7 @@ export function renderPage<R extends AnalysisRoute>(
                 component={SignalExplanationPage}
                 initialParams={initial('SignalExplanation')}
               />
+              <Stack.Screen name="Alerts" component={AlertsPage} />
               <Stack.Screen
                 name="SignalHistory"
                 component={SignalHistoryPage}
