@@ -4,7 +4,7 @@ import { AccountRequired, ApiFailure } from '../data/errors';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository, testRepository, type RepositorySeed } from '../data/testing';
-import { renderPage } from './testing';
+import { renderAlertsPage } from './testing';
 
 const SIGNED_IN: RepositorySeed = { endpoint: 'https://api.example.test', account: { uid: 'u1' } };
 const SIGN_IN = 'Connectez-vous puis synchronisez votre compte VELDO pour utiliser cette fonction.';
@@ -15,7 +15,7 @@ const NOTE =
 function openList(alerts: JsonMap[], seed: RepositorySeed = SIGNED_IN, language = 'fr'): MarketRepository {
   const { repo } = testRepository();
   seedRepository(repo, { language, snapshot: { mode: 'demo', signals: [] }, alerts, ...seed });
-  renderPage(repo, 'Alerts', undefined);
+  renderAlertsPage(repo);
   return repo;
 }
 
@@ -96,7 +96,7 @@ describe('AlertsPage', () => {
         { id: 'b', symbol: 'XAUUSD', tf: 'H1', bias: 'BULLISH', threshold: 71, hit: true },
       ],
     });
-    renderPage(repo, 'Alerts', undefined);
+    renderAlertsPage(repo);
     await screen.findAllByTestId('alert-card');
     expect(card(0).getByText('Seuil atteint')).toBeTruthy();
     expect(card(0).getByTestId('alert-bell-ringing')).toBeTruthy();

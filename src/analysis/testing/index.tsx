@@ -14,7 +14,7 @@ import { AnalysisPage } from '../AnalysisPage';
 import { SignalExplanationPage } from '../SignalExplanationPage';
 import { SignalHistoryPage } from '../SignalHistoryPage';
 
-type AnalysisRoute = 'Analysis' | 'SignalExplanation' | 'SignalHistory' | 'Alerts';
+type AnalysisRoute = 'Analysis' | 'SignalExplanation' | 'SignalHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,12 +40,28 @@ export function renderPage<R extends AnalysisRoute>(
                 component={SignalExplanationPage}
                 initialParams={initial('SignalExplanation')}
               />
-              <Stack.Screen name="Alerts" component={AlertsPage} />
               <Stack.Screen
                 name="SignalHistory"
                 component={SignalHistoryPage}
                 initialParams={initial('SignalHistory')}
               />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RepositoryContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The alerts list as the first page of a stack. */
+export function renderAlertsPage(repository: MarketRepository) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RepositoryContext.Provider value={repository}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Alerts" component={AlertsPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </RepositoryContext.Provider>
