@@ -1,6 +1,6 @@
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, type Answer, type EmulatorUser } from './testSupport';
+import { call, emulatorUser, type EmulatorUser } from './testSupport';
 
 type Json = Record<string, unknown>;
 
@@ -148,17 +148,21 @@ describe('evaluation at a market update', () => {
     const evaluate = () =>
       call<{ notified: number }>(`${server.url}/__control/alerts/evaluate`, { method: 'POST' });
 
-    expect((await evaluate()).body.notified).toBeGreaterThanOrEqual(1);
-    const items = await inbox();
-    expect(items.length).toBeGreaterThanOrEqual(1);
-    expect(items[0]).toMatchObject({
-      title: 'Alerte XAUUSD H1',
-      deep_link: 'analysis/XAUUSD/H1',
-      read: false,
-    });
-    expect((await syncedRules(carol)).map((rule) => rule.status)).toContain('TRIGGERED');
-
+    // Other accounts' rules are evaluated too, so only this account's inbox tells.
     await evaluate();
-    expect(await inbox()).toHaveLength(items.length);
+    const items = await inbox();
+    expect(items).toEqual([
+      expect.objectContaining({
+        title: 'Alerte XAUUSD H1',
+        message: expect.stringMatching(/^Le prix [0-9.]+ est au-dessus de 0\.01\.$/),
+        deep_link: 'analysis/XAUUSD/H1',
+        read: false,
+      }),
+    ]);
+    expect((await syncedRules(carol)).map((rule) => rule.status)).toEqual(['TRIGGERED']);
+
+    // Still hit, but within its 30 minutes of cooldown.
+    await evaluate();
+    expect(await inbox()).toHaveLength(1);
   });
 });

@@ -122,7 +122,9 @@ describe('confluence rules', () => {
   });
 
   it('notifies in the account’s language, links the analysis and marks the rule triggered', () => {
-    s.accounts.updateProfile(s.accounts.byUid('u1')!, { language: 'en' }, START);
+    const account = s.accounts.byUid('u1');
+    if (!account) throw new Error('the account was not opened');
+    s.accounts.updateProfile(account, { language: 'en' }, START);
     const stored = s.alerts.add(accountId, rule({}), START);
     s.evaluator.run(scripted(reading({ confluence_score: 72.4 })), START + MINUTE);
 
