@@ -5,7 +5,7 @@ async function openIn(page: Page, language: string, path: string): Promise<void>
   await page.goto(path);
 }
 
-test('a guest’s alert from an analysis asks to sign in and the alerts list stays empty', async ({ page }) => {
+test('a guest’s alert from an analysis checks its target, then asks to sign in', async ({ page }) => {
   await openIn(page, 'fr', '/analysis/XAUUSD/H1');
   await page.getByRole('button', { name: 'Créer une alerte' }).tap();
   await expect(page.getByText('Créer une alerte · XAUUSD')).toBeVisible();
