@@ -89,8 +89,13 @@ describe('AlertEditor', () => {
   it('offers the five kinds in their order', async () => {
     await openEditor();
     fireEvent.press(screen.getByTestId('alert-kind'));
-    const kinds = ['confluence', 'PRICE_ABOVE', 'PRICE_BELOW', 'PRICE_CROSSES_ABOVE', 'PRICE_CROSSES_BELOW'];
-    expect(kinds.map((kind) => screen.getByTestId(`alert-kind-option-${kind}`))).toHaveLength(5);
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'confluence',
+      'PRICE_ABOVE',
+      'PRICE_BELOW',
+      'PRICE_CROSSES_ABOVE',
+      'PRICE_CROSSES_BELOW',
+    ]);
   });
 
   it('keeps a bearish 80 through a switch to PRICE_BELOW with target 1.1', async () => {
