@@ -1,7 +1,8 @@
 import { SimulatedMarket } from './sim/market';
 import { mix, seededRandom } from './sim/random';
 import type { DetailRecord, HistoryItem, Quote, SignalRecord } from './sim/records';
-import { TIMEFRAMES, type Timeframe } from './sim/timeframes';
+import { isTimeframe, TIMEFRAMES, type Timeframe } from './sim/timeframes';
+import type { MarketReader } from './alerts/AlertEvaluator';
 
 /** Evaluations listed by the signal history endpoint. */
 const HISTORY_LENGTH = 24;
@@ -82,6 +83,30 @@ export class LiveMarket {
     const view = this.market.at(this.now(), 'live', false);
     if (!instrument || !view.hasAnalysis(instrument, timeframe)) return undefined;
     return view.history(instrument, timeframe, HISTORY_LENGTH);
+  }
+
+  /** Whether the instrument is known and analysed on that timeframe. */
+  analyses(symbol: string, timeframe: string): boolean {
+    const instrument = this.market.instrument(symbol);
+    if (!instrument || !isTimeframe(timeframe)) return false;
+    return this.market.at(this.now(), 'live', false).hasAnalysis(instrument, timeframe);
+  }
+
+  /** The market as the alert rules see it now: each signal's bias, confluence and live price. */
+  reader(): MarketReader {
+    const view = this.market.at(this.now(), 'live', false);
+    return (symbol, timeframe) => {
+      const instrument = this.market.instrument(symbol);
+      if (!instrument || !isTimeframe(timeframe) || !view.hasAnalysis(instrument, timeframe))
+        return undefined;
+      const record = view.signal(instrument, timeframe);
+      return {
+        bias: record.bias,
+        confluence_score: record.confluence_score,
+        price: record.current_price,
+        stale: record.stale === true,
+      };
+    };
   }
 
   quotes(): Quote[] {

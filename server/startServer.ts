@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
+import { AlertEvaluator } from './alerts/AlertEvaluator';
 import { accountGate } from './auth/accountGate';
 import { firebaseTokenVerifier } from './auth/tokenVerifier';
 import { Faults } from './faults';
@@ -12,6 +13,7 @@ import { DEFAULT_APP_CONFIG, DEFAULT_OPTIONS, type AppConfig, type ServerOptions
 import { originPolicy } from './origins';
 import { registerAccountRoutes } from './routes/account';
 import { registerAccountInboxRoutes } from './routes/accountInbox';
+import { registerAlertRoutes } from './routes/alerts';
 import { registerCalculationRoutes } from './routes/calculations';
 import { controlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
@@ -69,6 +71,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const calculations = new CalculationStore(db);
   const alerts = new AlertStore(db);
   const inbox = new AccountInbox(db);
+  const evaluator = new AlertEvaluator(alerts, inbox);
+  const evaluateAlerts = () => evaluator.run(market.reader(), options.now());
+  // Rules are evaluated at every market update, whether or not a client is listening to the patches.
+  const evaluation = setInterval(evaluateAlerts, options.patchMs);
   const verifier = firebaseTokenVerifier({
     projectId: options.firebaseProjectId,
     emulatorHost: options.authEmulatorHost,
@@ -85,6 +91,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   });
 
   const dispose = async () => {
+    clearInterval(evaluation);
     realtime.dispose();
     quotes.dispose();
     gate.close();
@@ -135,12 +142,19 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     });
     registerCalculationRoutes(app, { gate: callers, calculations, now: options.now });
     registerAccountInboxRoutes(app, { gate: callers, inbox });
+    registerAlertRoutes(app, {
+      gate: callers,
+      alerts,
+      analyses: (symbol, timeframe) => market.analyses(symbol, timeframe),
+      now: options.now,
+    });
     await app.register(controlRoutes, {
       prefix: '/__control',
       accounts,
       faults,
       sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
       appConfig,
+      evaluateAlerts,
     });
 
     app.server.on('upgrade', (request, socket, head) => gate.upgrade(request, socket, head));

@@ -79,6 +79,8 @@ export interface ControlDeps {
   faults: Faults;
   sockets: Record<StreamName, SocketSet>;
   appConfig: { current: AppConfig; reset(): void; set(change: Partial<AppConfig>): void };
+  /** Runs the alert evaluation of a market update now; how many rules notified. */
+  evaluateAlerts(): number;
 }
 
 /**
@@ -87,7 +89,7 @@ export interface ControlDeps {
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { accounts, faults, sockets, appConfig } = deps;
+  const { accounts, faults, sockets, appConfig, evaluateAlerts } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -148,6 +150,8 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
       return { sent: sockets[request.body.stream].size };
     },
   );
+
+  scope.post('/alerts/evaluate', async () => ({ notified: evaluateAlerts() }));
 
   scope.post<{ Body: { email: string; disabled: boolean } }>(
     '/accounts',

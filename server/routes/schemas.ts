@@ -25,6 +25,55 @@ const legacyCalculationSchema = {
   properties: { client_id: legacyId, id: legacyId },
 } as const;
 
+const ALERT_KINDS = [
+  'confluence',
+  'PRICE_ABOVE',
+  'PRICE_BELOW',
+  'PRICE_CROSSES_ABOVE',
+  'PRICE_CROSSES_BELOW',
+];
+/** From one minute to one week between two notifications of a rule. */
+const cooldownSchema = { type: 'integer', minimum: 1, maximum: 10080 } as const;
+
+export interface AlertRuleBody {
+  symbol: string;
+  timeframe: string;
+  kind: string;
+  bias?: string;
+  threshold?: number;
+  target?: number;
+  cooldown_minutes?: number;
+}
+
+/** A new rule; whether the market knows the instrument and timeframe is checked by the route. */
+export const alertRuleSchema = {
+  type: 'object',
+  required: ['symbol', 'timeframe', 'kind'],
+  properties: {
+    symbol: symbolSchema,
+    timeframe: timeframeSchema,
+    kind: { enum: ALERT_KINDS },
+    bias: { enum: ['BULLISH', 'BEARISH'] },
+    threshold: { type: 'number', minimum: 0, maximum: 100 },
+    target: { type: 'number', exclusiveMinimum: 0, maximum: 1e12 },
+    cooldown_minutes: cooldownSchema,
+  },
+} as const;
+
+/** The user pauses and resumes a rule; only the evaluator triggers one. */
+export const alertStatusSchema = {
+  type: 'object',
+  required: ['status'],
+  additionalProperties: false,
+  properties: { status: { enum: ['ACTIVE', 'DISABLED'] } },
+} as const;
+
+export const ruleIdParams = {
+  type: 'object',
+  required: ['ruleId'],
+  properties: { ruleId: { type: 'string', pattern: '^[0-9a-f-]{36}$' } },
+} as const;
+
 const legacyAlertSchema = {
   type: 'object',
   required: ['symbol'],
@@ -32,9 +81,7 @@ const legacyAlertSchema = {
     symbol: symbolSchema,
     tf: timeframeSchema,
     timeframe: timeframeSchema,
-    kind: {
-      enum: ['confluence', 'PRICE_ABOVE', 'PRICE_BELOW', 'PRICE_CROSSES_ABOVE', 'PRICE_CROSSES_BELOW'],
-    },
+    kind: { enum: ALERT_KINDS },
     bias: { enum: ['BULLISH', 'BEARISH'] },
     threshold: { type: ['number', 'null'], minimum: 0, maximum: 100 },
     target: { type: ['number', 'null'] },

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 import { INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
@@ -28,6 +30,29 @@ export class AccountInbox {
   /** The first inbox of a new account. */
   seed(accountId: number, language: string, now: number): void {
     seedInbox(this.db, 'account_notifications', { column: 'account_id', id: accountId }, language, now);
+  }
+
+  /** A new unread notification at the top of the account's inbox. */
+  add(
+    accountId: number,
+    item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
+    now: number,
+  ): void {
+    this.db
+      .prepare(
+        `INSERT INTO account_notifications (notification_id, account_id, type, title, message, deep_link, symbol,
+         created_at, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+      )
+      .run(
+        randomUUID(),
+        accountId,
+        item.type,
+        item.title,
+        item.message,
+        item.deepLink,
+        item.symbol ?? null,
+        new Date(now).toISOString(),
+      );
   }
 
   list(accountId: number, limit: number): InboxItem[] {

@@ -2,7 +2,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -32,6 +32,7 @@ import {
   writtenSections,
 } from './analysisModel';
 import { PageBar } from '../ui/PageBar';
+import { AlertEditor } from './AlertEditor';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
 import { TIMEFRAMES, type DetailRecord } from '../wire/types';
@@ -44,11 +45,27 @@ export interface AnalysisPageProps {
 export function AnalysisPage({ route }: AnalysisPageProps) {
   const { symbol, timeframe } = route.params;
   const repository = useRepository();
+  const [alertOpen, setAlertOpen] = useState(false);
+  const addAlert = tr(repository.language, 'addAlert');
+  const alertAction = (
+    <Appbar.Action
+      icon="bell-plus-outline"
+      onPress={() => setAlertOpen(true)}
+      accessibilityLabel={addAlert}
+      testID="analysis-add-alert"
+    />
+  );
   return (
     <View style={styles.page}>
-      <PageBar title={symbol} language={repository.language} />
+      <PageBar title={symbol} language={repository.language} actions={alertAction} />
       <MessageHost>
-        <AnalysisBody key={`${symbol}:${timeframe}`} symbol={symbol} initialTimeframe={timeframe} />
+        <AnalysisBody
+          key={`${symbol}:${timeframe}`}
+          symbol={symbol}
+          initialTimeframe={timeframe}
+          alertOpen={alertOpen}
+          onAlertClosed={() => setAlertOpen(false)}
+        />
       </MessageHost>
     </View>
   );
@@ -57,9 +74,11 @@ export function AnalysisPage({ route }: AnalysisPageProps) {
 interface AnalysisBodyProps {
   symbol: string;
   initialTimeframe: string;
+  alertOpen: boolean;
+  onAlertClosed(): void;
 }
 
-function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
+function AnalysisBody({ symbol, initialTimeframe, alertOpen, onAlertClosed }: AnalysisBodyProps) {
   const clock = useMarketClock();
   const repository = useRepository();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -68,10 +87,25 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
   const [saving, setSaving] = useState(false);
   const language = repository.language;
   const tf = detail.timeframe;
+  const alertEditor = (
+    <AlertEditor open={alertOpen} symbol={symbol} timeframe={tf} screen={screen} onClosed={onAlertClosed} />
+  );
 
-  if (!detail.done) return <CenteredProgress />;
+  if (!detail.done)
+    return (
+      <>
+        {alertEditor}
+        <CenteredProgress />
+      </>
+    );
   const record = detail.record;
-  if (!record) return <CenteredText text={tr(language, 'noData')} />;
+  if (!record)
+    return (
+      <>
+        {alertEditor}
+        <CenteredText text={tr(language, 'noData')} />
+      </>
+    );
 
   const save = async () => {
     setSaving(true);
@@ -89,6 +123,7 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
 
   return (
     <View style={styles.page}>
+      {alertEditor}
       {saving ? <ProgressBar indeterminate color={palette.gold} style={styles.progress} /> : null}
       <ScrollView testID="analysis-list">
         <ModeBanner repository={repository} />

@@ -2,7 +2,7 @@ import { LiveQuotes } from '../live/LiveQuotes';
 import type { IdTokenProvider } from './accountSession';
 import { reconnectJitter } from '../live/jitter';
 import type { PreferenceStore } from '../platform/preferences/types';
-import { checkAlerts } from './alerts';
+import * as alerts from './alerts';
 import * as calculations from './calculations';
 import * as catalog from './catalog';
 import type { RepositoryDeps } from './deps';
@@ -354,7 +354,21 @@ export class MarketRepository {
   }
 
   // Alerts.
+  saveAlert(rule: JsonMap): Promise<JsonMap> {
+    return alerts.saveAlert(this, this.state.personal, rule);
+  }
+
+  /** Raises ApiFailure(404) without a call for a rule the server never stored. */
+  removeAlert(rule: JsonMap): Promise<void> {
+    return alerts.removeAlert(this, this.state.personal, rule);
+  }
+
+  /** "ACTIVE" resumes a rule, "DISABLED" pauses it; the server's answer is written over the held rule. */
+  setAlertStatus(rule: JsonMap, status: string): Promise<JsonMap> {
+    return alerts.setAlertStatus(this, this.state.personal, rule, status);
+  }
+
   checkAlerts(): void {
-    checkAlerts(this);
+    alerts.checkAlerts(this);
   }
 }

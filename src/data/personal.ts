@@ -107,6 +107,10 @@ export class PersonalData {
     this.fields.accountSyncedAt = data.accountSyncedAt;
   }
 
+  setAlerts(alerts: JsonMap[]): void {
+    this.fields.alerts = alerts;
+  }
+
   setCalculations(calculations: JsonMap[]): void {
     this.fields.calculations = calculations;
   }

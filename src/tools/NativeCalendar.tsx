@@ -25,6 +25,7 @@ import {
   shown,
 } from './calendarModel';
 import { ChoiceList } from '../ui/ChoiceList';
+import { closeLabel } from '../ui/closeLabel';
 import { DraggableSheet } from '../ui/DraggableSheet';
 
 export const MINUTE_TICK_MS = 60_000;
@@ -34,13 +35,6 @@ export interface NativeCalendarProps {
   repository: MarketRepository;
   /** Inside the workspace as its Macro tab: no title bar of its own. */
   embedded: boolean;
-}
-
-/** The platform's own wording of "close", for the sheet's close button. */
-function closeLabel(language: string): string {
-  if (language === 'en') return 'Close';
-  if (language === 'tr') return 'Kapat';
-  return 'Fermer';
 }
 
 /**

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius } from '../app/theme';
@@ -93,34 +94,37 @@ export function DraggableSheet({ header, children, onClose, closeLabel, testID }
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID={`${testID}-backdrop`}
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              height: Animated.multiply(drag.fraction, height),
-              maxHeight: highest * height,
-              paddingBottom: insets.bottom,
-            },
-          ]}
-          testID={testID}
-        >
-          <View {...drag.responder.panHandlers} testID={`${testID}-handle`}>
-            <View style={styles.handleZone}>
-              <View style={styles.handle} />
+      {/* Menus and tooltips of the sheet open in its own layer: the app's one lies under the modal. */}
+      <Portal.Host>
+        <View style={styles.fill}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            testID={`${testID}-backdrop`}
+          />
+          <Animated.View
+            style={[
+              styles.sheet,
+              {
+                height: Animated.multiply(drag.fraction, height),
+                maxHeight: highest * height,
+                paddingBottom: insets.bottom,
+              },
+            ]}
+            testID={testID}
+          >
+            <View {...drag.responder.panHandlers} testID={`${testID}-handle`}>
+              <View style={styles.handleZone}>
+                <View style={styles.handle} />
+              </View>
+              {header}
             </View>
-            {header}
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
-        </Animated.View>
-      </View>
+            <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+          </Animated.View>
+        </View>
+      </Portal.Host>
     </Modal>
   );
 }

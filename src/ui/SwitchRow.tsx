@@ -33,11 +33,18 @@ export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRo
           <Text style={styles.label}>{label}</Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
-        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
-          <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
-        </View>
+        <SwitchTrack value={value} />
       </View>
     </TouchableRipple>
+  );
+}
+
+/** The drawn switch alone, for a control that carries its role and label itself. */
+export function SwitchTrack({ value }: { value: boolean }) {
+  return (
+    <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+      <View style={[styles.thumb, value ? styles.thumbOn : styles.thumbOff]} />
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { AccountPage } from '../account/AccountPage';
 import { useRepository } from '../app/RepositoryContext';
 import { SettingsPage } from '../app/SettingsPage';
 import { mobileText, spaceText, tr } from '../app/texts';
+import { AlertsPage } from '../analysis/AlertsPage';
 import { AnalysisPage } from '../analysis/AnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
@@ -119,6 +120,7 @@ export const pageTable: PageTable = {
     menu: { label: (l) => tr(l, 'briefing'), icon: 'text-box-outline', explore: 4, shortcut: 4 },
   },
   Alerts: {
+    component: AlertsPage,
     path: 'alerts',
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'alerts'), icon: 'bell-plus-outline', explore: 5 },

@@ -9,6 +9,7 @@ import { RepositoryContext } from '../../app/RepositoryContext';
 import { paperTheme } from '../../app/theme';
 import type { MarketRepository } from '../../data/MarketRepository';
 import type { RootStackParamList } from '../../ui/routes';
+import { AlertsPage } from '../AlertsPage';
 import { AnalysisPage } from '../AnalysisPage';
 import { SignalExplanationPage } from '../SignalExplanationPage';
 import { SignalHistoryPage } from '../SignalHistoryPage';
@@ -44,6 +45,23 @@ export function renderPage<R extends AnalysisRoute>(
                 component={SignalHistoryPage}
                 initialParams={initial('SignalHistory')}
               />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RepositoryContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The alerts list as the first page of a stack. */
+export function renderAlertsPage(repository: MarketRepository) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <RepositoryContext.Provider value={repository}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Alerts" component={AlertsPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </RepositoryContext.Provider>

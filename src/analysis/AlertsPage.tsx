@@ -1,0 +1,145 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { useRepository } from '../app/RepositoryContext';
+import { tr } from '../app/texts';
+import { palette, radius } from '../app/theme';
+import type { JsonMap } from '../data/json';
+import { textOf } from '../data/json';
+import { ModeBanner } from '../ui/ModeBanner';
+import { PageBar } from '../ui/PageBar';
+import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
+import { SwitchTrack } from '../ui/SwitchRow';
+import { isArmed, ruleLine, stateKey } from './alertsListModel';
+
+/** The account's alert rules with their state; each can be paused, resumed or deleted. */
+export function AlertsPage() {
+  const repository = useRepository();
+  return (
+    <View style={styles.page}>
+      <PageBar title={tr(repository.language, 'alerts')} language={repository.language} />
+      <MessageHost>
+        <AlertsList />
+      </MessageHost>
+    </View>
+  );
+}
+
+function AlertsList() {
+  const repository = useRepository();
+  const screen = useScreenContext();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [busy, setBusy] = useState(false);
+  const language = repository.language;
+  // The hit flags shown are those of the snapshot at this render.
+  repository.checkAlerts();
+  const rules = repository.alerts;
+
+  const run = async (action: () => Promise<unknown>) => {
+    setBusy(true);
+    await personalAction(screen, repository, action);
+    if (!screen.isShown()) return;
+    setBusy(false);
+    rerender();
+  };
+
+  return (
+    <View style={styles.page}>
+      {busy ? <ProgressBar indeterminate color={palette.gold} style={styles.progress} /> : null}
+      <ScrollView contentContainerStyle={styles.list} testID="alerts-list">
+        <ModeBanner repository={repository} />
+        <Text style={styles.note}>{tr(language, 'alertNote')}</Text>
+        {rules.length === 0 ? <Text style={styles.empty}>{tr(language, 'noAlerts')}</Text> : null}
+        {rules.map((rule, index) => (
+          <AlertCard
+            key={`${textOf(rule.id)}:${index}`}
+            rule={rule}
+            language={language}
+            disabled={busy}
+            onSwitch={(on) => run(() => repository.setAlertStatus(rule, on ? 'ACTIVE' : 'DISABLED'))}
+            onDelete={() => run(() => repository.removeAlert(rule))}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface AlertCardProps {
+  rule: JsonMap;
+  language: string;
+  disabled: boolean;
+  onSwitch(on: boolean): void;
+  onDelete(): void;
+}
+
+function AlertCard({ rule, language, disabled, onSwitch, onDelete }: AlertCardProps) {
+  const heading = `${textOf(rule.symbol)} · ${textOf(rule.tf)}`;
+  const line = ruleLine(language, rule);
+  const state = tr(language, stateKey(rule));
+  const armed = isArmed(rule);
+  const hit = rule.hit === true;
+  const deleteLabel = tr(language, 'delete');
+  return (
+    <View style={styles.card} testID="alert-card">
+      <MaterialCommunityIcons
+        name={hit ? 'bell-ring' : 'bell-outline'}
+        size={24}
+        color={hit ? palette.gold : palette.muted}
+        testID={hit ? 'alert-bell-ringing' : 'alert-bell'}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.line}>{line}</Text>
+        <Text style={styles.line}>{state}</Text>
+      </View>
+      <TouchableRipple
+        onPress={() => onSwitch(!armed)}
+        disabled={disabled}
+        role="switch"
+        accessibilityLabel={`${heading} · ${line}`}
+        aria-checked={armed}
+        style={styles.switch}
+        borderless
+        testID="alert-switch"
+      >
+        <SwitchTrack value={armed} />
+      </TouchableRipple>
+      <Tooltip title={deleteLabel}>
+        <IconButton
+          icon="delete-outline"
+          iconColor={palette.muted}
+          onPress={onDelete}
+          disabled={disabled}
+          accessibilityLabel={`${deleteLabel} · ${heading}`}
+          testID="alert-delete"
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  progress: { height: 2 },
+  list: { padding: 20, gap: 12 },
+  note: { color: palette.muted },
+  empty: { color: palette.text },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingVertical: 10,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.surface,
+  },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  heading: { color: palette.text, fontWeight: '600' },
+  line: { color: palette.muted, fontSize: 13 },
+  switch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+});
