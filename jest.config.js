@@ -3,6 +3,9 @@
 const babelTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] };
 
 module.exports = {
+  // A clean checkout transforms every module on first use and renders whole pages: the first test
+  // of a component file can take several seconds on a busy machine. A test that hangs still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',
@@ -17,8 +20,6 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
-      // Rendering whole pages is slow on a loaded machine; a test that hangs still fails.
-      testTimeout: 15_000,
       // Firebase ships some of its modules as .mjs only.
       transform: { '^.+\\.mjs$': ['babel-jest', { configFile: './babel.config.js' }] },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
