@@ -49,14 +49,14 @@ test("a guest's favourites survive a reload", async ({ page }) => {
   await openMarkets(page);
   await page.getByPlaceholder('Search instrument').fill('EURUSD');
   await star(page, 'EURUSD').tap();
-  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-selected', 'true');
+  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-pressed', 'true');
 
   await page.reload();
   await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
   await page.getByRole('checkbox', { name: 'Favorites' }).tap();
   await expect(page.getByTestId('markets-count')).toHaveText('1 / 65');
   expect(await shownSymbols(page)).toEqual(['EURUSD']);
-  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-selected', 'true');
+  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a timeframe change keeps the search, the category and the sort', async ({ page }) => {

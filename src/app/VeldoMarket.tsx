@@ -7,6 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { paperIcon } from '../ui/DecorativeIcon';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
@@ -88,7 +89,7 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <RepositoryContext.Provider value={repository}>
           <StatusBar style="light" />
           <View style={styles.root}>{content}</View>
@@ -97,6 +98,9 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
     </SafeAreaProvider>
   );
 }
+
+// One settings object for the whole run, so the provider's context never changes identity.
+const paperSettings = { icon: paperIcon };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -26,6 +25,7 @@ import {
 } from './calendarModel';
 import { ChoiceList } from '../ui/ChoiceList';
 import { DraggableSheet } from '../ui/DraggableSheet';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 export const MINUTE_TICK_MS = 60_000;
 const HIGH_OUTLINE = 'rgba(214, 188, 134, 0.4)';
@@ -221,9 +221,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
         </View>
         <Button
           mode="text"
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="information-outline" size={size} color={color} />
-          )}
+          icon={({ size, color }) => <DecorativeIcon name="information-outline" size={size} color={color} />}
           onPress={() => onExplain(event)}
           accessibilityLabel={why}
           style={styles.why}
@@ -259,7 +257,7 @@ function EventSheet({ event, language, onClose }: EventSheetProps) {
       </Text>
       <Tooltip title={close}>
         <IconButton
-          icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+          icon={({ size, color }) => <DecorativeIcon name="close" size={size} color={color} />}
           onPress={onClose}
           accessibilityLabel={close}
           size={24}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
+import { DecorativeIcon } from './DecorativeIcon';
 
 export interface ChoiceListProps<Choice extends string> {
   label: string;
@@ -35,7 +35,6 @@ export function ChoiceList<Choice extends string>({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label} · ${shownValue}`}
       accessibilityState={{ expanded: open }}
       testID={testID}
       style={styles.field}
@@ -50,7 +49,7 @@ export function ChoiceList<Choice extends string>({
             {shownValue}
           </Text>
         </View>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+        <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
       </View>
     </TouchableRipple>
   );
@@ -68,7 +67,7 @@ export function ChoiceList<Choice extends string>({
             }}
             trailingIcon={
               choice === value
-                ? ({ size }) => <MaterialCommunityIcons name="check" size={size} color={palette.gold} />
+                ? ({ size }) => <DecorativeIcon name="check" size={size} color={palette.gold} />
                 : undefined
             }
             accessibilityLabel={display(choice)}

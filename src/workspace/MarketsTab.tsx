@@ -5,6 +5,7 @@ import { Button, Menu, Searchbar, Text } from 'react-native-paper';
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
 import { ChoiceChip } from '../ui/ChoiceChip';
+import { decorativeIcon } from '../ui/DecorativeIcon';
 import { categoryLabel } from '../format/display';
 import { ALL_CATEGORIES, categoryChoices, filterMarkets, sortMarkets } from './marketsList';
 import { NativeMarketTile } from './NativeMarketTile';
@@ -62,6 +63,8 @@ export function MarketsTab() {
         style={styles.search}
         inputStyle={styles.searchInput}
         iconColor={palette.muted}
+        icon={SEARCH_ICON}
+        clearIcon={CLEAR_ICON}
         placeholderTextColor={palette.muted}
         autoCorrect={false}
         autoCapitalize="none"
@@ -191,6 +194,10 @@ function SortMenu({ language, sort, onSort }: SortMenuProps) {
     </View>
   );
 }
+
+// The search bar draws its icons with an image role of their own unless it is handed them.
+const SEARCH_ICON = decorativeIcon('magnify');
+const CLEAR_ICON = decorativeIcon('close');
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
