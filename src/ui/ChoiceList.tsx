@@ -35,7 +35,7 @@ export function ChoiceList<Choice extends string>({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID={testID}
       style={styles.field}
       borderless
