@@ -65,14 +65,14 @@ test('a timeframe change keeps the search, the category and the sort', async ({ 
   await page.getByRole('radio', { name: 'Metals' }).tap();
   await page.getByRole('button', { name: 'Symbol' }).tap();
   await page.getByRole('menuitem', { name: 'VELDO score' }).tap();
-  await expect(page.getByRole('button', { name: 'VELDO score' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'VELDO score', exact: true })).toBeVisible();
 
   await page.getByRole('radio', { name: 'H4' }).tap();
 
   await expect(page.getByRole('radio', { name: 'H4' })).toBeChecked();
   await expect(page.getByPlaceholder('Search instrument')).toHaveValue('usd');
   await expect(page.getByRole('radio', { name: 'Metals' })).toBeChecked();
-  await expect(page.getByRole('button', { name: 'VELDO score' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'VELDO score', exact: true })).toBeVisible();
   await expect(markets(page).getByText('XAUUSD · H4')).toBeVisible();
   const symbols = await shownSymbols(page);
   expect([...symbols].sort()).toEqual(['XAGUSD', 'XAUUSD', 'XPDUSD', 'XPTUSD']);

@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600' },
   muted: { color: palette.muted },
   gold: { color: palette.gold },
-  filters: { flexDirection: 'row', gap: 10, marginTop: 8, marginBottom: 4 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, marginBottom: 4 },
   card: { borderWidth: 1, borderRadius: radius.card, backgroundColor: palette.surface },
   cardContent: { gap: 8, paddingTop: 14, paddingBottom: 4 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2 },

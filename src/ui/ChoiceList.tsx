@@ -82,7 +82,8 @@ export function ChoiceList<Choice extends string>({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, minWidth: 0 },
+  // Side by side on a phone; each on a line of its own when large text leaves no room for two.
+  box: { flexGrow: 1, flexBasis: 150, minWidth: 0 },
   field: {
     minHeight: 56,
     borderWidth: 1,

@@ -214,8 +214,9 @@ const styles = StyleSheet.create({
   // The category row scrolls from edge to edge of the screen, past the list's side padding.
   bleed: { marginHorizontal: -SIDE },
   bleedContent: { paddingHorizontal: SIDE },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sort: { flex: 1 },
+  filterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  // Beside the favourites chip, or under it when large text leaves the sort name no room.
+  sort: { flexGrow: 1, flexBasis: 150 },
   sortButton: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },
   sortOutline: { borderRadius: radius.button, borderColor: palette.cardBorder },
   menu: { backgroundColor: palette.surface },
