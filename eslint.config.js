@@ -112,6 +112,7 @@ const seams = [
     paths: [{ name: 'react-native', importNames: ['Linking'] }, { name: 'expo-linking' }],
   },
   { seam: 'backButton', paths: [{ name: 'react-native', importNames: ['BackHandler'] }] },
+  { seam: 'announcer', paths: [{ name: 'react-native', importNames: ['AccessibilityInfo'] }] },
 ];
 const seamPaths = (except) =>
   seams

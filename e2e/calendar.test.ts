@@ -55,7 +55,7 @@ test('the Macro tab lists only HIGH events, in time order, once HIGH is chosen',
   await expect(calendar.getByTestId('page-back')).toHaveCount(0);
   await calendar.getByTestId('calendar-importance').click();
   await page.getByTestId('calendar-importance-option-HIGH').click();
-  await expect(calendar.getByTestId('calendar-importance')).toHaveAccessibleName('Importance · HIGH');
+  await expect(calendar.getByTestId('calendar-importance')).toHaveAccessibleName('Importance HIGH');
 
   const cards = calendar.locator('[data-testid$="-container"][data-testid^="calendar-event-"]');
   await expect(cards.first()).toBeVisible();

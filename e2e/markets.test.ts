@@ -49,14 +49,14 @@ test("a guest's favourites survive a reload", async ({ page }) => {
   await openMarkets(page);
   await page.getByPlaceholder('Search instrument').fill('EURUSD');
   await star(page, 'EURUSD').tap();
-  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-selected', 'true');
+  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-pressed', 'true');
 
   await page.reload();
   await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
   await page.getByRole('checkbox', { name: 'Favorites' }).tap();
   await expect(page.getByTestId('markets-count')).toHaveText('1 / 65');
   expect(await shownSymbols(page)).toEqual(['EURUSD']);
-  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-selected', 'true');
+  await expect(star(page, 'EURUSD')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a timeframe change keeps the search, the category and the sort', async ({ page }) => {
@@ -65,14 +65,14 @@ test('a timeframe change keeps the search, the category and the sort', async ({ 
   await page.getByRole('radio', { name: 'Metals' }).tap();
   await page.getByRole('button', { name: 'Symbol' }).tap();
   await page.getByRole('menuitem', { name: 'VELDO score' }).tap();
-  await expect(page.getByRole('button', { name: 'VELDO score' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'VELDO score', exact: true })).toBeVisible();
 
   await page.getByRole('radio', { name: 'H4' }).tap();
 
   await expect(page.getByRole('radio', { name: 'H4' })).toBeChecked();
   await expect(page.getByPlaceholder('Search instrument')).toHaveValue('usd');
   await expect(page.getByRole('radio', { name: 'Metals' })).toBeChecked();
-  await expect(page.getByRole('button', { name: 'VELDO score' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'VELDO score', exact: true })).toBeVisible();
   await expect(markets(page).getByText('XAUUSD · H4')).toBeVisible();
   const symbols = await shownSymbols(page);
   expect([...symbols].sort()).toEqual(['XAGUSD', 'XAUUSD', 'XPDUSD', 'XPTUSD']);

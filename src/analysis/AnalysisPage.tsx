@@ -10,6 +10,7 @@ import { mobileText, spaceText, tr } from '../app/texts';
 import { palette } from '../app/theme';
 import { LivePrice } from '../live/LivePrice';
 import { Candles } from '../ui/Candles';
+import { candleSummary } from '../ui/candleSummary';
 import { ChoiceChip } from '../ui/ChoiceChip';
 import { biasColor, number } from '../format/display';
 import { ModeBanner } from '../ui/ModeBanner';
@@ -158,7 +159,7 @@ function AnalysisBody({ symbol, initialTimeframe, alertOpen, onAlertClosed }: An
             />
           </View>
           <LivePrice quotes={repository.quotes} signal={record} language={language} size={35} />
-          <Chart record={record} />
+          <Chart record={record} symbol={symbol} timeframe={tf} language={language} />
           <Headline record={record} language={language} />
           <Text style={styles.advice}>{tr(language, adviceKey(record))}</Text>
           <Text style={styles.small}>
@@ -211,13 +212,19 @@ interface RecordProps {
   language: string;
 }
 
-function Chart({ record }: { record: DetailRecord }) {
+interface ChartProps extends RecordProps {
+  symbol: string;
+  timeframe: string;
+}
+
+function Chart({ record, symbol, timeframe, language }: ChartProps) {
   // One list per record, so the painter repaints only when a new record arrives.
   const candles = useMemo(() => chartCandles(record.candles), [record]);
   if (candles.length === 0) return null;
+  const summary = candleSummary({ language, symbol, timeframe, candles, decimals: levelDecimals(record) });
   return (
     <View style={styles.chart} testID="analysis-chart">
-      <Candles candles={candles} height={CHART_HEIGHT} />
+      <Candles candles={candles} height={CHART_HEIGHT} summary={summary} />
     </View>
   );
 }

@@ -29,7 +29,7 @@ function cards(): { title: string; subtitle: string; icon: string }[] {
       .getAllByText(/.+/)
       .map((node) => String(node.props.children));
     const icon = within(card)
-      .getByTestId(/^explanation-icon-/)
+      .getByTestId(/^explanation-icon-/, { includeHiddenElements: true })
       .props.testID.replace('explanation-icon-', '');
     return { title: texts[0], subtitle: texts[1], icon };
   });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
 import { PageBar } from '../ui/PageBar';
 import { CenteredProgress, CenteredText } from './placeholders';
 import { useDetail } from './useDetail';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 const iconColors: Record<TrendIcon, string> = {
   'arrow-up': palette.green,
@@ -45,7 +45,7 @@ export function SignalExplanation({ record, historical, language }: SignalExplan
   const components = explanationComponents(record);
   const indicators = Object.entries(explanationIndicators(record));
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="explanation-list">
+    <ScrollView contentContainerStyle={styles.list} focusable testID="explanation-list">
       {historical ? <Text style={styles.historical}>{spaceText(language, 'historicalSnapshot')}</Text> : null}
       <Text style={styles.heading}>
         {`${record.symbol ?? ''} · ${record.timeframe ?? ''} · ${clock.format(record.timestamp)}`}
@@ -63,7 +63,7 @@ export function SignalExplanation({ record, historical, language }: SignalExplan
                 <Text style={styles.cardTitle}>{card.title}</Text>
                 <Text style={styles.muted}>{card.subtitle}</Text>
               </View>
-              <MaterialCommunityIcons
+              <DecorativeIcon
                 name={card.icon}
                 size={22}
                 color={iconColors[card.icon]}

@@ -56,7 +56,7 @@ function HistoryBody({ symbol, timeframe }: { symbol: string; timeframe: string 
   if (load.state === 'failed') return <CenteredText text={spaceText(language, 'noNetwork')} />;
   const items = mapsOf(load.response.items);
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="history-list">
+    <ScrollView contentContainerStyle={styles.list} focusable testID="history-list">
       <Text style={styles.heading}>{`${textOf(load.response.mode)} · ${symbol} · ${timeframe}`}</Text>
       {items.length === 0 ? <Text style={styles.muted}>{tr(language, 'noData')}</Text> : null}
       {items.map((item, index) => (

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { openUrl } from '../platform/urlOpener';
 import { palette, radius } from './theme';
 import { tr } from './texts';
 import { safeUpdateUrl } from './updateGate';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 export interface UpdateRequiredPageProps {
   repository: MarketRepository;
@@ -26,7 +26,7 @@ export function UpdateRequiredPage({ repository, config }: UpdateRequiredPagePro
   };
   return (
     <View style={styles.page} testID="update-required">
-      <MaterialCommunityIcons name="cellphone-arrow-down" size={56} color={palette.gold} />
+      <DecorativeIcon name="cellphone-arrow-down" size={56} color={palette.gold} />
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {nonEmpty(config.release_title) ?? 'VELDO Market'}
       </Text>

@@ -9,6 +9,7 @@ import type { AccountAuthService } from '../account/AccountAuthService';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { paperIcon } from '../ui/DecorativeIcon';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { AccountSync } from './accountSync';
@@ -116,7 +117,7 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <RepositoryContext.Provider value={repository}>
           <AccountAuthContext.Provider value={accountAuth}>
             <StatusBar style="light" />
@@ -127,6 +128,9 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
     </SafeAreaProvider>
   );
 }
+
+// One settings object for the whole run, so the provider's context never changes identity.
+const paperSettings = { icon: paperIcon };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

@@ -1,11 +1,14 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { palette } from '../app/palette';
+import { announce } from '../platform/announcer';
+import { systemClock } from '../platform/clock';
 import type { SignalRecord } from '../wire/types';
-import { livePriceView, sameView, type LivePriceView } from './livePriceView';
+import { livePriceView, priceAnnouncement, sameView, type LivePriceView } from './livePriceView';
 import type { LiveQuotes } from './LiveQuotes';
+import { PriceAnnouncer } from './priceAnnouncer';
 import { quoteFrames } from './quoteFrames';
 
 export interface LivePriceProps {
@@ -24,6 +27,48 @@ interface Seen {
   language: string;
   zone: string;
   view: LivePriceView;
+}
+
+// One announcer per quote stream, shared by every display of it, so one move is said once.
+const announcers = new WeakMap<LiveQuotes, PriceAnnouncer>();
+
+function announcerOf(quotes: LiveQuotes): PriceAnnouncer {
+  let announcer = announcers.get(quotes);
+  if (!announcer) {
+    announcer = new PriceAnnouncer(systemClock);
+    announcers.set(quotes, announcer);
+  }
+  return announcer;
+}
+
+function isInWindow(x: number, y: number, width: number, height: number): boolean {
+  const window = Dimensions.get('window');
+  return width > 0 && height > 0 && x < window.width && y < window.height && x + width > 0 && y + height > 0;
+}
+
+/**
+ * Tells a screen reader when the shown price moves, while the display is on screen: a display
+ * scrolled away, in a hidden tab or under another page measures outside the window or empty.
+ */
+function useAnnouncedMoves(
+  box: RefObject<View | null>,
+  quotes: LiveQuotes,
+  symbol: string | undefined,
+  price: string,
+  language: string,
+) {
+  useEffect(() => {
+    const value = Number(price);
+    const node = box.current;
+    if (!symbol || !Number.isFinite(value) || !node) return;
+    node.measureInWindow((x, y, width, height) => {
+      if (!isInWindow(x, y, width, height)) return;
+      const move = announcerOf(quotes).move(symbol, value);
+      if (move) announce(priceAnnouncement(language, symbol, price, move));
+    });
+    // Only a new price text is a move; the language or stream changing is not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [price]);
 }
 
 /**
@@ -53,9 +98,11 @@ export function LivePrice({ quotes, signal, language, size }: LivePriceProps) {
     return view;
   }, [frames, quotes, signal, language, clock]);
   const view = useSyncExternalStore(frames.subscribe, current);
+  const box = useRef<View>(null);
+  useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language);
 
   return (
-    <View style={styles.column} testID="live-price">
+    <View ref={box} style={styles.column} testID="live-price">
       <Text style={[styles.price, { fontSize: size, color: size > 20 ? palette.text : palette.muted }]}>
         {view.price}
       </Text>

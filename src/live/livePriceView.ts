@@ -54,3 +54,17 @@ export function livePriceView(
 export function sameView(a: LivePriceView, b: LivePriceView): boolean {
   return a.price === b.price && a.caption === b.caption && a.live === b.live;
 }
+
+/** What a screen reader hears when a shown price moves: "XAUUSD 3905.20, up". */
+export function priceAnnouncement(
+  language: string,
+  symbol: string,
+  price: string,
+  move: 'up' | 'down',
+): string {
+  const direction =
+    move === 'up'
+      ? text(language, 'en hausse', 'up', 'yükselişte')
+      : text(language, 'en baisse', 'down', 'düşüşte');
+  return `${symbol} ${price}, ${direction}`;
+}

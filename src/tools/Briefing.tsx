@@ -28,7 +28,7 @@ export function Briefing() {
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="briefing">
+    <ScrollView contentContainerStyle={styles.scroll} focusable testID="briefing">
       <ModeBanner repository={repository} />
       <View style={styles.content}>
         {title(t('briefing'))}

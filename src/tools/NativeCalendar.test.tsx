@@ -160,7 +160,7 @@ describe('NativeCalendar', () => {
     setUp('fr', snapshot);
     expect(screen.getByRole('heading', { name: 'Calendrier macro' })).toBeTruthy();
     expect(screen.getByText('Aucune donnée disponible')).toBeTruthy();
-    expect(screen.getByTestId('calendar-country').props.accessibilityLabel).toBe('Pays · Tous');
+    expect(screen.getByTestId('calendar-country')).toHaveTextContent(/^PaysTous/);
   });
 
   it('moves the countdowns every minute while shown and releases its timer when removed', () => {

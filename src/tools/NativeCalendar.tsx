@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -27,6 +26,7 @@ import {
 import { ChoiceList } from '../ui/ChoiceList';
 import { closeLabel } from '../ui/closeLabel';
 import { DraggableSheet } from '../ui/DraggableSheet';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 export const MINUTE_TICK_MS = 60_000;
 const HIGH_OUTLINE = 'rgba(214, 188, 134, 0.4)';
@@ -215,9 +215,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
         </View>
         <Button
           mode="text"
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="information-outline" size={size} color={color} />
-          )}
+          icon={({ size, color }) => <DecorativeIcon name="information-outline" size={size} color={color} />}
           onPress={() => onExplain(event)}
           accessibilityLabel={why}
           style={styles.why}
@@ -253,7 +251,7 @@ function EventSheet({ event, language, onClose }: EventSheetProps) {
       </Text>
       <Tooltip title={close}>
         <IconButton
-          icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+          icon={({ size, color }) => <DecorativeIcon name="close" size={size} color={color} />}
           onPress={onClose}
           accessibilityLabel={close}
           size={24}
@@ -292,7 +290,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: '600' },
   muted: { color: palette.muted },
   gold: { color: palette.gold },
-  filters: { flexDirection: 'row', gap: 10, marginTop: 8, marginBottom: 4 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8, marginBottom: 4 },
   card: { borderWidth: 1, borderRadius: radius.card, backgroundColor: palette.surface },
   cardContent: { gap: 8, paddingTop: 14, paddingBottom: 4 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2 },

@@ -86,7 +86,6 @@ function HeatRow({ symbol, repository, language, onOpen }: HeatRowProps) {
             key={timeframe}
             onPress={() => onOpen(symbol, timeframe)}
             role="button"
-            accessibilityLabel={`${symbol} ${timeframe} · ${cell.score} · ${cell.caption}`}
             testID={`heat-${symbol}-${timeframe}`}
             style={[styles.cell, { backgroundColor: cell.background, borderColor: cell.border }]}
             borderless

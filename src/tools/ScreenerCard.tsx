@@ -41,7 +41,6 @@ export function ScreenerCard({
       <TouchableRipple
         onPress={onOpen}
         role="button"
-        accessibilityLabel={`${heading}, ${scoreLine}, ${statusLine}`}
         style={styles.body}
         rippleColor={withOpacity(palette.gold, 0.12)}
         testID={`screener-open-${symbol}`}

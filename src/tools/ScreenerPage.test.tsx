@@ -203,11 +203,15 @@ describe('ScreenerPage as the watchlist', () => {
 describe('the star', () => {
   it('turns a favourite on and shows it filled', async () => {
     const repository = open();
-    expect(screen.getByTestId('screener-favorite-XAUUSD')).not.toBeSelected();
+    expect(screen.getByTestId('screener-favorite-XAUUSD').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     fireEvent.press(screen.getByTestId('screener-favorite-XAUUSD'));
     await settle();
     expect(repository.favorites.has('XAUUSD')).toBe(true);
-    expect(screen.getByTestId('screener-favorite-XAUUSD')).toBeSelected();
+    expect(screen.getByTestId('screener-favorite-XAUUSD').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('keeps its state and says why when the write fails', async () => {
@@ -219,7 +223,9 @@ describe('the star', () => {
     fireEvent.press(screen.getByTestId('screener-favorite-XAUUSD'));
     await settle();
     expect(repository.favorites.has('XAUUSD')).toBe(false);
-    expect(screen.getByTestId('screener-favorite-XAUUSD')).not.toBeSelected();
+    expect(screen.getByTestId('screener-favorite-XAUUSD').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(screen.getByText('Save not confirmed. Check your connection and retry.')).toBeTruthy();
   });
 });

@@ -132,7 +132,7 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
           accessibilityLabel={t('search')}
           value={state.query}
           onChangeText={(query) => update({ query })}
-          left={<TextInput.Icon icon="magnify" color={palette.muted} />}
+          left={<TextInput.Icon icon="magnify" color={palette.muted} aria-hidden />}
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}

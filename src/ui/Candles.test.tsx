@@ -102,9 +102,22 @@ describe('Candles', () => {
   it('fills its parent when it is given no size', () => {
     render(<Candles candles={[candle(10, 12, 8, 11)]} />);
     expect(screen.UNSAFE_queryAllByType(Rect)).toHaveLength(0);
-    fireEvent(screen.getByTestId('candles'), 'layout', { nativeEvent: { layout: { width: W, height: H } } });
+    fireEvent(screen.getByTestId('candles', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width: W, height: H } },
+    });
     expect(screen.UNSAFE_queryAllByType(Rect).map((rect) => rect.props)).toEqual([
       expect.objectContaining({ x: 0.2 * W, width: 0.6 * W, y: 33, height: 25 }),
     ]);
+  });
+});
+
+describe('Candles for assistive technology', () => {
+  it('is one image named by its summary, or hidden without one', () => {
+    const candles = [candle(10, 12, 9, 11)];
+    const view = render(<Candles candles={candles} width={W} height={H} summary="XAUUSD M15: 1 candle" />);
+    expect(screen.getByRole('img', { name: 'XAUUSD M15: 1 candle' })).toBeTruthy();
+    view.rerender(<Candles candles={candles} width={W} height={H} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByTestId('candles', { includeHiddenElements: true })).toBeTruthy();
   });
 });

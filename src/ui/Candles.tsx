@@ -11,9 +11,11 @@ export interface CandlesProps {
   /** The chart's box; a side left out is filled from the parent. */
   width?: number;
   height?: number;
+  /** What a screen reader says instead of the drawing; without it the chart is hidden from it. */
+  summary?: string;
 }
 
-function CandlesChart({ candles, width, height }: CandlesProps) {
+function CandlesChart({ candles, width, height, summary }: CandlesProps) {
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>();
   const boxWidth = width ?? measured?.width;
   const boxHeight = height ?? measured?.height;
@@ -33,7 +35,14 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
       : undefined;
 
   return (
-    <View style={{ width: width ?? '100%', height: height ?? '100%' }} onLayout={onLayout} testID="candles">
+    <View
+      style={{ width: width ?? '100%', height: height ?? '100%' }}
+      onLayout={onLayout}
+      {...(summary === undefined
+        ? { 'aria-hidden': true }
+        : { accessible: true, role: 'img', 'aria-label': summary })}
+      testID="candles"
+    >
       {chart && chart.candles.length > 0 ? (
         <Svg width={boxWidth} height={boxHeight}>
           {chart.grid.map((y) => (
@@ -69,5 +78,8 @@ function CandleMark({ color, wick, body }: CandleShape) {
 export const Candles = memo(
   CandlesChart,
   (before, after) =>
-    before.candles === after.candles && before.width === after.width && before.height === after.height,
+    before.candles === after.candles &&
+    before.width === after.width &&
+    before.height === after.height &&
+    before.summary === after.summary,
 );

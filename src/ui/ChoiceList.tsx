@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/theme';
+import { DecorativeIcon } from './DecorativeIcon';
 
 export interface ChoiceListProps<Choice extends string> {
   label: string;
@@ -35,8 +35,7 @@ export function ChoiceList<Choice extends string>({
         setOpen(true);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${label} · ${shownValue}`}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID={testID}
       style={styles.field}
       borderless
@@ -50,7 +49,7 @@ export function ChoiceList<Choice extends string>({
             {shownValue}
           </Text>
         </View>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
+        <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.muted} />
       </View>
     </TouchableRipple>
   );
@@ -68,7 +67,7 @@ export function ChoiceList<Choice extends string>({
             }}
             trailingIcon={
               choice === value
-                ? ({ size }) => <MaterialCommunityIcons name="check" size={size} color={palette.gold} />
+                ? ({ size }) => <DecorativeIcon name="check" size={size} color={palette.gold} />
                 : undefined
             }
             accessibilityLabel={display(choice)}
@@ -83,7 +82,8 @@ export function ChoiceList<Choice extends string>({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, minWidth: 0 },
+  // Side by side on a phone; each on a line of its own when large text leaves no room for two.
+  box: { flexGrow: 1, flexBasis: 150, minWidth: 0 },
   field: {
     minHeight: 56,
     borderWidth: 1,

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '../app/theme';
+import { pressedState } from './pressedState';
 
 export interface FavoriteStarProps {
   isFavorite: boolean;
@@ -12,10 +13,7 @@ export interface FavoriteStarProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/**
- * The gold favourite star of market cards. Its state is given both ways: the browser build reads
- * `aria-selected` and drops `accessibilityState`, phones read the latter.
- */
+/** The gold favourite star of market cards: a toggle button, pressed while the market is a favourite. */
 export function FavoriteStar({ isFavorite, onPress, label, testID, style }: FavoriteStarProps) {
   return (
     <IconButton
@@ -25,8 +23,7 @@ export function FavoriteStar({ isFavorite, onPress, label, testID, style }: Favo
       style={style}
       onPress={onPress}
       accessibilityLabel={label}
-      accessibilityState={{ selected: isFavorite }}
-      aria-selected={isFavorite}
+      {...pressedState(isFavorite)}
       testID={testID}
     />
   );

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 import { mobileText } from '../app/texts';
+import { DecorativeIcon } from './DecorativeIcon';
 
 export interface OfflineBannerProps {
   language: string;
@@ -15,7 +15,7 @@ export function OfflineBanner({ language, onRetry }: OfflineBannerProps) {
   const retry = mobileText(language, 'retry');
   return (
     <View style={styles.banner} testID="offline-banner">
-      <MaterialCommunityIcons name="wifi-off" size={18} color={palette.red} />
+      <DecorativeIcon name="wifi-off" size={18} color={palette.red} />
       <Text style={styles.text}>{mobileText(language, 'offline')}</Text>
       <Tooltip title={retry}>
         <IconButton

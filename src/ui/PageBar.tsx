@@ -29,7 +29,13 @@ export function PageBar({ title, language, actions }: PageBarProps) {
   };
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-      <Appbar.BackAction onPress={back} accessibilityLabel={backLabel(language)} testID="page-back" />
+      {/* Not Appbar.BackAction: its arrow carries an image role without a text alternative. */}
+      <Appbar.Action
+        icon="arrow-left"
+        onPress={back}
+        accessibilityLabel={backLabel(language)}
+        testID="page-back"
+      />
       <Appbar.Content title={title} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>

@@ -1,12 +1,12 @@
 // react-native-web's RefreshControl is a plain View: a browser pull does nothing. This one listens
 // to the touches on the list and gives the web build the pull gesture phones have.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/palette';
 import { systemClock } from '../platform/clock';
 import type { PullToRefreshProps } from './PullToRefresh.types';
+import { DecorativeIcon } from './DecorativeIcon';
 
 export type { PullToRefreshProps } from './PullToRefresh.types';
 
@@ -122,7 +122,7 @@ export function PullToRefresh({ refreshing, onRefresh, style, children }: PullTo
             <ActivityIndicator color={palette.gold} size={22} testID="pull-spinner" />
           ) : (
             <View style={{ transform: [{ rotate: `${(pull / THRESHOLD) * 270}deg` }] }}>
-              <MaterialCommunityIcons
+              <DecorativeIcon
                 name="refresh"
                 size={24}
                 color={armed ? palette.gold : palette.muted}

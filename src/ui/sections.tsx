@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 import { mobileText } from '../app/texts';
+import { DecorativeIcon } from './DecorativeIcon';
 
 /** A heading row of a tab, with an optional control at its right end. */
 export function section(heading: string, action?: ReactNode): ReactElement {
@@ -23,7 +23,7 @@ export function empty(language: string, onRetry: () => void): ReactElement {
   const retry = mobileText(language, 'retry');
   return (
     <View style={styles.empty} testID="empty-panel">
-      <MaterialCommunityIcons name="cloud-off-outline" size={34} color={palette.muted} />
+      <DecorativeIcon name="cloud-off-outline" size={34} color={palette.muted} />
       <Text style={styles.emptyText}>{mobileText(language, 'empty')}</Text>
       <Button
         mode="text"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
 import { menuEntries } from './pages';
 import { useWorkspace } from './WorkspaceContext';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 /** The menu of tools and personal pages, rebuilt at each render so the admin entry follows the session. */
 export function ExploreTab() {
@@ -29,9 +29,9 @@ export function ExploreTab() {
             testID={`explore-${entry.route}`}
           >
             <View style={styles.row}>
-              <MaterialCommunityIcons name={entry.icon} size={24} color={palette.gold} />
+              <DecorativeIcon name={entry.icon} size={24} color={palette.gold} />
               <Text style={styles.label}>{label}</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+              <DecorativeIcon name="chevron-right" size={22} color={palette.muted} />
             </View>
           </TouchableRipple>
         );

@@ -30,7 +30,6 @@ export function GoldHero({ signal }: GoldHeroProps) {
     <TouchableRipple
       onPress={() => selectTab('gold')}
       role="button"
-      accessibilityLabel={`GOLD INTELLIGENCE ${GOLD_SYMBOL}`}
       borderless
       style={styles.card}
       testID="gold-hero"

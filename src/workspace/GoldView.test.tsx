@@ -144,7 +144,7 @@ describe('MacroPreview', () => {
     mockRegistered.add('Calendar');
     const { onPush } = renderWith({ events }, <MacroPreview />);
     await screen.findByText('First HIGH');
-    fireEvent.press(screen.getByRole('button', { name: /^Second HIGH, EU · 06\/01\/2026 10:00 UTC/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Second HIGH/ }));
     expect(onPush).toHaveBeenCalledWith('Calendar');
   });
 });

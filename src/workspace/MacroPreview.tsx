@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,6 +8,7 @@ import type { MacroEvent } from '../wire/types';
 import { upcomingHighEvents } from './dashboardModel';
 import { isRegistered } from './pages';
 import { useWorkspace } from './WorkspaceContext';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) | undefined }) {
   const clock = useMarketClock();
@@ -16,7 +16,7 @@ function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) 
   const subtitle = `${event.country || '—'} · ${clock.format(event.scheduled_at)}`;
   const content = (
     <View style={styles.row}>
-      <MaterialCommunityIcons name="calendar-alert" size={22} color={palette.gold} />
+      <DecorativeIcon name="calendar-alert" size={22} color={palette.gold} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
@@ -26,13 +26,11 @@ function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) 
       <Text style={styles.high}>HIGH</Text>
     </View>
   );
-  const label = `${name}, ${subtitle}, HIGH`;
   // Until the calendar page exists the card is information only, not a control.
   return onOpen ? (
     <TouchableRipple
       onPress={onOpen}
       role="button"
-      accessibilityLabel={label}
       borderless
       style={styles.card}
       testID="macro-preview-event"
@@ -40,7 +38,7 @@ function EventCard({ event, onOpen }: { event: MacroEvent; onOpen: (() => void) 
       {content}
     </TouchableRipple>
   ) : (
-    <View style={styles.card} accessible accessibilityLabel={label} testID="macro-preview-event">
+    <View style={styles.card} accessible testID="macro-preview-event">
       {content}
     </View>
   );

@@ -5,6 +5,7 @@ import { Button, Menu, Searchbar, Text } from 'react-native-paper';
 import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
 import { ChoiceChip } from '../ui/ChoiceChip';
+import { decorativeIcon } from '../ui/DecorativeIcon';
 import { categoryLabel } from '../format/display';
 import { ALL_CATEGORIES, categoryChoices, filterMarkets, sortMarkets } from './marketsList';
 import { NativeMarketTile } from './NativeMarketTile';
@@ -62,6 +63,8 @@ export function MarketsTab() {
         style={styles.search}
         inputStyle={styles.searchInput}
         iconColor={palette.muted}
+        icon={SEARCH_ICON}
+        clearIcon={CLEAR_ICON}
         placeholderTextColor={palette.muted}
         autoCorrect={false}
         autoCapitalize="none"
@@ -192,6 +195,10 @@ function SortMenu({ language, sort, onSort }: SortMenuProps) {
   );
 }
 
+// The search bar draws its icons with an image role of their own unless it is handed them.
+const SEARCH_ICON = decorativeIcon('magnify');
+const CLEAR_ICON = decorativeIcon('close');
+
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: SIDE, paddingBottom: 24 },
@@ -207,8 +214,9 @@ const styles = StyleSheet.create({
   // The category row scrolls from edge to edge of the screen, past the list's side padding.
   bleed: { marginHorizontal: -SIDE },
   bleedContent: { paddingHorizontal: SIDE },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sort: { flex: 1 },
+  filterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  // Beside the favourites chip, or under it when large text leaves the sort name no room.
+  sort: { flexGrow: 1, flexBasis: 150 },
   sortButton: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },
   sortOutline: { borderRadius: radius.button, borderColor: palette.cardBorder },
   menu: { backgroundColor: palette.surface },

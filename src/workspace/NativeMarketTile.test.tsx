@@ -56,7 +56,10 @@ describe('NativeMarketTile', () => {
     ['an unknown category', { symbol: 'XYZ1', category: 'Exotics' }, 'XYZ', 'XYZ1 · M15', 'Exotics'],
   ])('heads %s with its badge, title and second line', (_, record, badge, heading, subtitle) => {
     show(record);
-    expect(screen.getByText(badge)).toHaveStyle({ color: palette.gold, fontWeight: 'bold' });
+    expect(screen.getByText(badge, { includeHiddenElements: true })).toHaveStyle({
+      color: palette.gold,
+      fontWeight: 'bold',
+    });
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(subtitle)).toHaveStyle({ color: palette.muted });
   });
@@ -141,13 +144,15 @@ describe('NativeMarketTile', () => {
   it('toggles the favourite with its star and re-renders the workspace', async () => {
     const onChanged = jest.fn();
     const repository = show(EURUSD, { onChanged });
-    const star = screen.getByRole('button', { name: 'Favorites' });
-    expect(star).not.toBeSelected();
+    const star = screen.getByRole('togglebutton', { name: 'Favorites' });
+    expect(star.props.accessibilityState).toMatchObject({ checked: false });
 
     await act(async () => fireEvent.press(star));
 
     expect(repository.favorites.has('EURUSD')).toBe(true);
-    expect(screen.getByRole('button', { name: 'Favorites' })).toBeSelected();
+    expect(screen.getByRole('togglebutton', { name: 'Favorites' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
@@ -156,10 +161,12 @@ describe('NativeMarketTile', () => {
     const repository = show(EURUSD, { onChanged });
     jest.spyOn(repository, 'setFavorite').mockRejectedValue(new ApiFailure(500));
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Favorites' })));
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'Favorites' })));
 
     expect(screen.getByText('Save not confirmed. Check your connection and retry.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Favorites' })).not.toBeSelected();
+    expect(screen.getByRole('togglebutton', { name: 'Favorites' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(repository.favorites.has('EURUSD')).toBe(false);
     expect(onChanged).toHaveBeenCalledTimes(1);
   });

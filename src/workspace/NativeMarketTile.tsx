@@ -120,12 +120,12 @@ const TileCard = memo(function TileCard({
         onPress={onPress}
         style={styles.surface}
         role="button"
-        accessibilityLabel={`${symbol} · ${timeframe}`}
         rippleColor={withOpacity(palette.gold, 0.12)}
       >
         <View style={styles.content}>
           <View style={styles.header}>
-            <View style={styles.badge}>
+            {/* The badge repeats the symbol's first letters: decoration, left out of the card's name. */}
+            <View style={styles.badge} aria-hidden>
               <Text style={styles.badgeText} maxFontSizeMultiplier={1.4}>
                 {symbol.slice(0, 3)}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { palette, radius } from '../app/palette';
 import type { MenuEntry } from './pages';
 import { useWorkspace } from './WorkspaceContext';
 import type { IconName } from './WorkspaceTabBar';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 
 const COLUMNS = 2;
 
@@ -34,7 +34,7 @@ function Shortcut({ label, icon, onPress, testID }: ShortcutProps) {
       testID={testID}
     >
       <View style={styles.content}>
-        <MaterialCommunityIcons name={icon} size={24} color={palette.gold} />
+        <DecorativeIcon name={icon} size={24} color={palette.gold} />
         <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
           {label}
         </Text>

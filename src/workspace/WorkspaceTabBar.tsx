@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
+import { DecorativeIcon, type DecorativeIconProps } from '../ui/DecorativeIcon';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = DecorativeIconProps['name'];
 
 export interface TabBarItem<Name extends string> {
   name: Name;
@@ -42,14 +41,13 @@ export function WorkspaceTabBar<Name extends string>({
             key={item.name}
             role="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(item.name)}
             style={styles.item}
             testID={`tab-${item.name}`}
           >
             <View style={[styles.indicator, isSelected && styles.indicatorOn]}>
-              <MaterialCommunityIcons
+              <DecorativeIcon
                 name={isSelected ? (item.selectedIcon ?? item.icon) : item.icon}
                 size={22}
                 color={color}
