@@ -247,7 +247,7 @@ describe('AccountPage signed in', () => {
     const { repository } = await signedIn();
     repository.account = { profile: { display_name: 'Ada', currency: 'XYZ' } };
     await press('Mon compte');
-    expect(screen.getByRole('button', { name: 'Devise du compte · USD' })).toBeTruthy();
+    expect(screen.getByTestId('profile-currency')).toHaveTextContent(/^Devise du compteUSD/);
     expect(screen.getByText('3/80')).toBeTruthy();
     type('profile-name', '  Ada Lovelace ');
     fireEvent.press(screen.getByTestId('profile-save'));

@@ -117,7 +117,7 @@ describe('SettingsPage', () => {
 
   it('offers the automatic zone and the eleven zones, and shows the one chosen', async () => {
     renderSettings();
-    expect(screen.getByRole('button', { name: 'Fuseau horaire · Automatique (appareil)' })).toBeTruthy();
+    expect(screen.getByTestId('timezone')).toHaveTextContent(/^Fuseau horaireAutomatique \(appareil\)/);
     await tap('timezone');
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Automatique (appareil)',
@@ -135,7 +135,7 @@ describe('SettingsPage', () => {
     ]);
     await tap('timezone-option-Asia/Tokyo');
     expect(MarketClock.selection).toBe('Asia/Tokyo');
-    expect(screen.getByRole('button', { name: 'Fuseau horaire · Asia/Tokyo' })).toBeTruthy();
+    expect(screen.getByTestId('timezone')).toHaveTextContent(/^Fuseau horaireAsia\/Tokyo/);
     await act(() => MarketClock.select('auto'));
   });
 
