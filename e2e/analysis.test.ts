@@ -67,3 +67,18 @@ test('saving the analysis as a guest asks to sign in', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByText('Analysis saved in My space')).toHaveCount(0);
 });
+
+test('going to the explanation and back twice leaves the chart with the same candles', async ({ page }) => {
+  await openIn(page, 'en', '/analysis/XAUUSD/M15');
+  const marks = page.getByTestId('candles').locator('line, rect');
+  await expect(marks).not.toHaveCount(0);
+  const drawn = await marks.count();
+
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByRole('button', { name: 'Why this signal?' }).tap();
+    await expect(page.getByTestId('explanation-component').first()).toBeVisible();
+    await page.getByTestId('page-back').last().tap();
+    await expect(page.getByRole('button', { name: 'Why this signal?' })).toBeVisible();
+  }
+  await expect(marks).toHaveCount(drawn);
+});

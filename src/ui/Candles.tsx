@@ -19,9 +19,8 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
   const boxHeight = height ?? measured?.height;
   const chart = useMemo(
     () =>
-      boxWidth === undefined || boxHeight === undefined
-        ? undefined
-        : candleChart(candles, boxWidth, boxHeight),
+      // A page covered by another one is laid out at zero size: nothing to draw there.
+      !boxWidth || !boxHeight ? undefined : candleChart(candles, boxWidth, boxHeight),
     [candles, boxWidth, boxHeight],
   );
   const onLayout =
@@ -36,9 +35,9 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
     <View style={{ width: width ?? '100%', height: height ?? '100%' }} onLayout={onLayout} testID="candles">
       {chart && chart.candles.length > 0 ? (
         <Svg width={boxWidth} height={boxHeight}>
-          {chart.grid.map((y) => (
+          {chart.grid.map((y, index) => (
             <Line
-              key={`grid-${y}`}
+              key={`grid-${index}`}
               x1={0}
               y1={y}
               x2={boxWidth}
@@ -47,8 +46,8 @@ function CandlesChart({ candles, width, height }: CandlesProps) {
               strokeWidth={0.5}
             />
           ))}
-          {chart.candles.map((candle) => (
-            <CandleMark key={candle.wick.x} {...candle} />
+          {chart.candles.map((candle, index) => (
+            <CandleMark key={index} {...candle} />
           ))}
         </Svg>
       ) : null}
