@@ -12,10 +12,13 @@ const WATCHDOG_MS = 1_000;
 const SILENCE_MS = 10_000;
 const FEED_FRESH_MS = 5_000;
 const LIVE_AGE_SECONDS = 15;
+/** How far ahead of both the newest tick and the device clock a tick may be stamped before it is refused. */
+const FUTURE_TOLERANCE_MS = 60_000;
 
 export interface LiveQuotesDeps {
-  /** Only `monotonic` is read: ages must not move when the device's clock is changed. */
-  clock: Pick<Clock, 'monotonic'>;
+  /** Ages use `monotonic` only, so they do not move when the device's clock is changed; `now` only
+   * screens out ticks stamped far in the future. */
+  clock: Pick<Clock, 'monotonic' | 'now'>;
   createSocket: SocketFactory;
   /** A whole number of milliseconds from 0 to 499 added to each reconnection delay (`reconnectJitter`). */
   jitterMs: () => number;
@@ -39,7 +42,7 @@ function timeOf(value: string | null | undefined): number | undefined {
  * heartbeat, so displayed ages keep counting.
  */
 export class LiveQuotes {
-  private readonly clock: Pick<Clock, 'monotonic'>;
+  private readonly clock: Pick<Clock, 'monotonic' | 'now'>;
   private readonly connection: ReconnectingSocket;
   private readonly latest = new Map<string, StoredQuote>();
   private readonly listeners = new Set<() => void>();
@@ -48,6 +51,8 @@ export class LiveQuotes {
   /** The server `latest` came from; it outlives `stop` so a later switch of server still clears it. */
   private quotesEndpoint = '';
   private lastPacketMs = 0;
+  /** The latest "price_timestamp" accepted from any symbol. */
+  private newestTickTime = -Infinity;
   private connected = false;
   private enabled = false;
   private version = 0;
@@ -118,7 +123,7 @@ export class LiveQuotes {
       if (symbol === undefined || typeof price !== 'number' || price <= 0) continue;
       if (typeof sourceAgeSeconds !== 'number' || sourceAgeSeconds < 0) continue;
       const time = timeOf(quote.price_timestamp);
-      if (time === undefined) continue;
+      if (time === undefined || this.isFarAhead(time)) continue;
       const held = this.latest.get(symbol);
       if (held && held.time > time) continue;
       this.latest.set(symbol, {
@@ -127,6 +132,7 @@ export class LiveQuotes {
         sourceAgeSeconds,
         packetMs: now,
       });
+      this.newestTickTime = Math.max(this.newestTickTime, time);
     }
     this.notify();
   }
@@ -189,6 +195,14 @@ export class LiveQuotes {
       this.connection.drop();
     }
     this.notify();
+  }
+
+  /**
+   * A tick stamped well after every other tick and after the device clock would, being "newer", hold
+   * its price for good; one clock alone may be wrong, so only a tick ahead of both is refused.
+   */
+  private isFarAhead(time: number): boolean {
+    return time > Math.max(this.newestTickTime, this.clock.now()) + FUTURE_TOLERANCE_MS;
   }
 
   private keepOnly(symbols: readonly string[]): void {
