@@ -56,6 +56,9 @@ export class LiveQuotes {
   private connected = false;
   private enabled = false;
   private version = 0;
+  private onRecovered: () => void = () => {};
+  /** A connection failed or was lost since the last quotes message. */
+  private failed = false;
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
@@ -81,8 +84,10 @@ export class LiveQuotes {
   /** Changes at every notification; the `getSnapshot` of `useSyncExternalStore`. */
   readonly getVersion = (): number => this.version;
 
-  connect(endpoint: string): void {
+  /** `onRecovered` runs at the first quotes message after a failed or lost connection. */
+  connect(endpoint: string, onRecovered: () => void = () => {}): void {
     if (endpoint === '') return;
+    this.onRecovered = onRecovered;
     if (endpoint === this.endpoint && this.watchdog !== undefined) return;
     if (this.quotesEndpoint !== '' && this.quotesEndpoint !== endpoint) {
       this.latest.clear();
@@ -101,6 +106,7 @@ export class LiveQuotes {
     this.watchdog = undefined;
     this.connection.stop();
     this.connected = false;
+    this.failed = false;
   }
 
   disconnected(): void {
@@ -174,7 +180,10 @@ export class LiveQuotes {
       this.lastPacketMs = this.nowMs();
     },
     onMessage: (data) => this.onFrame(data),
-    onDrop: () => this.disconnected(),
+    onDrop: () => {
+      this.failed = true;
+      this.disconnected();
+    },
   };
 
   private onFrame(data: unknown): void {
@@ -185,6 +194,10 @@ export class LiveQuotes {
       // Only a server that talks counts as reconnected; one that accepts and stays mute keeps backing off.
       this.connection.resetBackOff();
       this.apply(message);
+      if (this.failed) {
+        this.failed = false;
+        this.onRecovered();
+      }
     } catch {
       // A frame that cannot be read is dropped; the connection and the held quotes stay.
     }

@@ -260,6 +260,25 @@ describe('refresh and the offline banner', () => {
     expect(refresh).toHaveBeenCalledTimes(4);
   });
 
+  it('refreshes once, without waiting for the timer, when a stream is back after an outage', async () => {
+    const { state, fetch } = server();
+    const repo = await startedRepository(ENDPOINT, fetch);
+    const refresh = jest.spyOn(repo, 'refresh');
+    const connect = jest.spyOn(repo, 'connectRealtime');
+    await renderApp(repo);
+    expect(screen.getByText('Connexion indisponible. Dernières données enregistrées.')).toBeTruthy();
+    const recovered = connect.mock.calls[0][1];
+    expect(recovered).toBeInstanceOf(Function);
+
+    state.up = true;
+    await act(async () => {
+      recovered?.();
+      recovered?.();
+    });
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Connexion indisponible. Dernières données enregistrées.')).toBeNull();
+  });
+
   it('stops the timer and the streams in the background; back in front it reconnects, refreshes once and restarts the timer from zero', async () => {
     const { state, fetch } = server();
     state.up = true;

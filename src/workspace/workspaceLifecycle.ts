@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { MarketRepository } from '../data/MarketRepository';
+import { onNetworkBack } from '../platform/network';
 
 export const REFRESH_PERIOD_MS = 45_000;
 
@@ -65,10 +66,15 @@ export function useWorkspaceLifecycle(repository: MarketRepository, actions: Lif
     // other passing states leave the streams and the timer as they are. A page opened in a
     // background browser tab starts paused.
     let inBackground = AppState.currentState === 'background';
+    // A stream back after a failure, or the network back, means the server can be read again: the
+    // screen and the offline banner should not wait for the next tick of the timer.
+    const recovered = () => {
+      if (!inBackground && repository.endpoint !== '') refresh();
+    };
     if (inBackground) {
       repository.disposeRealtime();
     } else if (repository.endpoint !== '') {
-      repository.connectRealtime(changed);
+      repository.connectRealtime(changed, recovered);
       refresh();
       startTimer();
     }
@@ -80,17 +86,20 @@ export function useWorkspaceLifecycle(repository: MarketRepository, actions: Lif
         repository.disposeRealtime();
       } else if (state === 'active' && inBackground) {
         inBackground = false;
-        repository.connectRealtime(changed);
+        repository.connectRealtime(changed, recovered);
         startTimer();
         refresh();
         latest.current.openDeepLink();
       }
     });
 
+    const removeNetworkListener = onNetworkBack(recovered);
+
     return () => {
       stopTimer();
       repository.disposeRealtime();
       subscription.remove();
+      removeNetworkListener();
     };
   }, [repository]);
 }
