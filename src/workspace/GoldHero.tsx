@@ -7,6 +7,7 @@ import { mobileText } from '../app/texts';
 import type { SignalRecord } from '../wire/types';
 import { LivePrice } from '../live/LivePrice';
 import { DataStatusPill } from '../ui/DataStatusPill';
+import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { GOLD_SYMBOL } from './dashboardModel';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { useWorkspace } from './WorkspaceContext';
@@ -50,7 +51,11 @@ export function GoldHero({ signal }: GoldHeroProps) {
             <Text style={styles.empty}>{mobileText(language, 'empty')}</Text>
           )}
           <View style={styles.meta}>
-            <DataStatusPill status={signal?.market_status} />
+            {signal ? (
+              <QuotedStatusPill quotes={repository.quotes} signal={signal} />
+            ) : (
+              <DataStatusPill status={undefined} />
+            )}
             <Text style={styles.timeframes}>M5 / M15 / H1 / H4</Text>
           </View>
         </View>

@@ -6,7 +6,7 @@ import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
 import { LivePrice } from '../live/LivePrice';
 import type { LiveQuotes } from '../live/LiveQuotes';
-import { DataStatusPill } from '../ui/DataStatusPill';
+import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { FavoriteStar } from '../ui/FavoriteStar';
 import { biasColor, biasKey, categoryLabel, number, signalAvailable } from '../format/display';
 import { personalAction, useHostContext } from '../ui/personalAction';
@@ -138,7 +138,7 @@ const TileCard = memo(function TileCard({
                 {name}
               </Text>
             </View>
-            <DataStatusPill status={record.market_status ?? 'UNAVAILABLE'} />
+            <QuotedStatusPill quotes={quotes} signal={record} />
           </View>
           <LivePrice quotes={quotes} signal={record} language={language} size={23} />
           <View style={styles.facts}>
