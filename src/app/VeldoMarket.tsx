@@ -12,6 +12,7 @@ import { AppNavigator } from '../workspace/AppNavigator';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
 import { RepositoryContext } from './RepositoryContext';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SplashPage } from './SplashPage';
 import { palette, paperTheme } from './theme';
 import { tr } from './texts';
@@ -91,7 +92,9 @@ export function VeldoMarketRoot({ repository }: VeldoMarketRootProps) {
       <PaperProvider theme={paperTheme}>
         <RepositoryContext.Provider value={repository}>
           <StatusBar style="light" />
-          <View style={styles.root}>{content}</View>
+          <View style={styles.root}>
+            <ErrorBoundary language={repository.language}>{content}</ErrorBoundary>
+          </View>
         </RepositoryContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
