@@ -151,6 +151,11 @@ describe('LiveQuotes.merge', () => {
       { current_price: 2654, price_timestamp: '2026-01-05T11:59:50Z' },
     ],
     [
+      'a live tick stays over a snapshot price stamped a moment later',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })])),
+      { price_timestamp: '2026-01-05T10:59:59Z' },
+    ],
+    [
       'an equally old tick replaces',
       (q) => {
         q.apply(message([quote({ current_price: 2651 })]));
@@ -215,8 +220,12 @@ describe('LiveQuotes.merge', () => {
     ['a message of another type', (q) => q.apply({ ...message([quote()]), type: 'status' })],
     ['"quotes" that is not a list', (q) => q.apply({ ...message([]), quotes: { 0: quote() } })],
     [
-      'a snapshot price newer than the tick',
-      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })])),
+      'a snapshot price newer than the tick by more than 15 s',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:44Z' })])),
+    ],
+    [
+      'a snapshot price newer than a stale tick',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })], { connected: false })),
     ],
     [
       '"symbols" that no longer lists the symbol',

@@ -149,13 +149,19 @@ export class LiveQuotes {
     if (!this.enabled) return base;
     const live = this.latest.get(base.symbol ?? '');
     if (!live) return base;
-    const baseTime = timeOf(base.price_timestamp);
-    if (baseTime !== undefined && live.time < baseTime) return base;
     const now = this.nowMs();
     const age = live.sourceAgeSeconds + (now - live.packetMs) / 1000;
     let status = live.record.price_status ?? 'STALE';
     if (!this.connected || now - this.lastPacketMs > FEED_FRESH_MS) status = 'STALE';
     else if (age > LIVE_AGE_SECONDS && status === 'LIVE') status = 'STALE';
+    // A snapshot price stamped a moment after a live tick (a patch lands between two ticks) is no
+    // fresher to the eye: giving way to it would flash its minute-precision time in place of the
+    // live caption. The tick gives way when it is not live, or to a price newer by more than the
+    // 15 s a live tick may be old.
+    const baseTime = timeOf(base.price_timestamp);
+    if (baseTime !== undefined && live.time < baseTime) {
+      if (status !== 'LIVE' || baseTime - live.time > LIVE_AGE_SECONDS * 1000) return base;
+    }
     return {
       ...base,
       // The record's own prices, written back by the next merge so that overlays never pile up.
