@@ -35,7 +35,7 @@ function rowKeys(records: readonly SignalRecord[]): string[] {
  */
 export function MarketsTab() {
   const workspace = useWorkspace();
-  const { repository, timeframe, query, category, sort, favoritesOnly, refreshing, refresh } = workspace;
+  const { repository, timeframe, query, category, sort, favoritesOnly, pulling, pull } = workspace;
   const language = repository.language;
 
   const catalog = repository.catalogSignals(timeframe);
@@ -46,8 +46,8 @@ export function MarketsTab() {
   const keys = rowKeys(retained);
   const keyOf = (_: SignalRecord, index: number) => keys[index];
   const startRefresh = useCallback(() => {
-    refresh().catch(() => undefined);
-  }, [refresh]);
+    pull().catch(() => undefined);
+  }, [pull]);
 
   const header = (
     <View>
@@ -117,7 +117,7 @@ export function MarketsTab() {
       renderItem={renderTile}
       ListHeaderComponent={header}
       ListEmptyComponent={empty(language, startRefresh)}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={startRefresh} />}
+      refreshControl={<PullToRefresh refreshing={pulling} onRefresh={startRefresh} />}
       contentContainerStyle={styles.content}
       style={styles.list}
       alwaysBounceVertical

@@ -9,23 +9,36 @@ export const REFRESH_PERIOD_MS = 45_000;
 /**
  * The workspace's own refresh: while one it started runs, further calls return at once. The
  * repository records server failures itself; anything it raises still clears the flag and reaches
- * the caller.
+ * the caller. `pull` is the same refresh asked for by a pull gesture: only then does `pulling` hold,
+ * so the pull's round spinner never shows for the timer, the banner's retry or a reconnection.
  */
 export function useRefresh(repository: MarketRepository, isShown: () => boolean) {
   const [refreshing, setRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
   const running = useRef(false);
-  const refresh = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    if (isShown()) setRefreshing(true);
-    try {
-      await repository.refresh();
-    } finally {
-      running.current = false;
-      if (isShown()) setRefreshing(false);
-    }
-  }, [repository, isShown]);
-  return { refreshing, refresh };
+  const run = useCallback(
+    async (pulled: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      if (isShown()) {
+        setRefreshing(true);
+        setPulling(pulled);
+      }
+      try {
+        await repository.refresh();
+      } finally {
+        running.current = false;
+        if (isShown()) {
+          setRefreshing(false);
+          setPulling(false);
+        }
+      }
+    },
+    [repository, isShown],
+  );
+  const refresh = useCallback(() => run(false), [run]);
+  const pull = useCallback(() => run(true), [run]);
+  return { refreshing, pulling, refresh, pull };
 }
 
 export interface LifecycleActions {
