@@ -48,7 +48,8 @@ export function AnalysisPage({ route }: AnalysisPageProps) {
     <View style={styles.page}>
       <PageBar title={symbol} language={repository.language} />
       <MessageHost>
-        <AnalysisBody key={`${symbol}:${timeframe}`} symbol={symbol} initialTimeframe={timeframe} />
+        {/* Keyed by the symbol alone: the body's own timeframe choice is written back to the route. */}
+        <AnalysisBody key={symbol} symbol={symbol} initialTimeframe={timeframe} />
       </MessageHost>
     </View>
   );
@@ -99,7 +100,11 @@ function AnalysisBody({ symbol, initialTimeframe }: AnalysisBodyProps) {
                 key={choice}
                 label={choice}
                 selected={choice === tf}
-                onPress={() => detail.select(choice)}
+                onPress={() => {
+                  detail.select(choice);
+                  // The address follows, so that a reload or a shared link comes back to this timeframe.
+                  navigation.setParams({ timeframe: choice });
+                }}
                 testID={`analysis-tf-${choice}`}
               />
             ))}
