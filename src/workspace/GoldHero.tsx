@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
@@ -40,6 +41,7 @@ export function GoldHero({ signal }: GoldHeroProps) {
         {height > 0 ? (
           <View style={[styles.strip, { height }]} pointerEvents="none">
             <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
+            <StripFade height={height} />
           </View>
         ) : null}
         <View style={styles.column}>
@@ -61,6 +63,21 @@ export function GoldHero({ signal }: GoldHeroProps) {
         </View>
       </View>
     </TouchableRipple>
+  );
+}
+
+/** Blends the strip's left edge into the card, so the image has no hard border. */
+function StripFade({ height }: { height: number }) {
+  return (
+    <Svg width={STRIP_WIDTH} height={height} style={StyleSheet.absoluteFill}>
+      <Defs>
+        <LinearGradient id="gold-strip-fade" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={palette.surface} stopOpacity={1} />
+          <Stop offset="0.6" stopColor={palette.surface} stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={STRIP_WIDTH} height={height} fill="url(#gold-strip-fade)" />
+    </Svg>
   );
 }
 

@@ -140,6 +140,8 @@ interface SortMenuProps {
 
 function SortMenu({ language, sort, onSort }: SortMenuProps) {
   const [open, setOpen] = useState(false);
+  // The open list is as wide as its button.
+  const [width, setWidth] = useState<number | undefined>();
   const labels = useMemo(
     () =>
       Object.fromEntries(SORTS.map((key) => [key, mobileText(language, key)])) as Record<MarketsSort, string>,
@@ -162,14 +164,14 @@ function SortMenu({ language, sort, onSort }: SortMenuProps) {
   // The menu exists only while open: one that is mounted closed and opened at once can be hidden again
   // by its own closing animation.
   return (
-    <View style={styles.sort}>
+    <View style={styles.sort} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {open ? (
         <Menu
           visible
           onDismiss={() => setOpen(false)}
           anchor={button}
           anchorPosition="bottom"
-          contentStyle={styles.menu}
+          contentStyle={[styles.menu, { width }]}
         >
           {SORTS.map((key) => (
             <Menu.Item
@@ -211,6 +213,14 @@ const styles = StyleSheet.create({
   sort: { flex: 1 },
   sortButton: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },
   sortOutline: { borderRadius: radius.button, borderColor: palette.cardBorder },
-  menu: { backgroundColor: palette.surface },
+  // Outlined and lifted, so the open list stands apart from the dark page under it.
+  menu: {
+    maxWidth: undefined,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: 12,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.55)',
+  },
   count: { color: palette.muted, fontSize: 13, marginTop: 6, marginBottom: 12 },
 });
