@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette, radius } from '../app/palette';
 import { mobileText } from '../app/texts';
@@ -41,7 +40,7 @@ export function GoldHero({ signal }: GoldHeroProps) {
         {height > 0 ? (
           <View style={[styles.strip, { height }]} pointerEvents="none">
             <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
-            <StripFade height={height} />
+            <StripFade />
           </View>
         ) : null}
         <View style={styles.column}>
@@ -66,18 +65,21 @@ export function GoldHero({ signal }: GoldHeroProps) {
   );
 }
 
-/** Blends the strip's left edge into the card, so the image has no hard border. */
-function StripFade({ height }: { height: number }) {
+const FADE_BANDS = 12;
+const FADE_WIDTH = 108;
+
+/**
+ * Blends the strip's left edge into the card, so the image has no hard border: narrow bands of
+ * the card's colour, each a little clearer than the last (the same on every platform, no gradient
+ * support needed).
+ */
+function StripFade() {
   return (
-    <Svg width={STRIP_WIDTH} height={height} style={StyleSheet.absoluteFill}>
-      <Defs>
-        <LinearGradient id="gold-strip-fade" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={palette.surface} stopOpacity={1} />
-          <Stop offset="0.6" stopColor={palette.surface} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={STRIP_WIDTH} height={height} fill="url(#gold-strip-fade)" />
-    </Svg>
+    <View style={styles.fade} pointerEvents="none">
+      {Array.from({ length: FADE_BANDS }, (_, band) => (
+        <View key={band} style={[styles.fadeBand, { opacity: 1 - band / FADE_BANDS }]} />
+      ))}
+    </View>
   );
 }
 
@@ -89,6 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     overflow: 'hidden',
   },
+  fade: { position: 'absolute', top: 0, bottom: 0, left: 0, width: FADE_WIDTH, flexDirection: 'row' },
+  fadeBand: { flex: 1, backgroundColor: palette.surface },
   strip: { position: 'absolute', top: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
   column: { padding: 18, gap: 6 },
   kicker: { color: palette.gold, fontSize: 11, fontWeight: '600', letterSpacing: 1.5 },
