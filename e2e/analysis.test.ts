@@ -31,6 +31,7 @@ test('a market tile opens its analysis, and M15 to H1 shows the H1 record and th
   await expect(page.getByText(summaryOf('XAUUSD:H1'))).toBeVisible();
   await expect(page.getByText(summaryOf('XAUUSD:M15'))).toHaveCount(0);
   await expect(page.getByTestId('analysis-tf-H1')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => pathOf(page)).toBe('/analysis/XAUUSD/H1');
 
   await page.getByTestId('analysis-history').tap();
   await expect(page.getByRole('heading', { name: 'Historique du score / signal' })).toBeVisible();
@@ -43,6 +44,17 @@ test('a market tile opens its analysis, and M15 to H1 shows the H1 record and th
   await page.getByTestId('page-back').last().tap();
   await expect(page.getByText(summaryOf('XAUUSD:H1'))).toBeVisible();
   await expect(page.getByTestId('analysis-tf-H1')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a reload after choosing another timeframe comes back to it', async ({ page }) => {
+  await openIn(page, 'fr', '/analysis/XAUUSD/M15');
+  await page.getByTestId('analysis-tf-H4').tap();
+  await expect(page.getByText(summaryOf('XAUUSD:H4'))).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/analysis/XAUUSD/H4');
+
+  await page.reload();
+  await expect(page.getByText(summaryOf('XAUUSD:H4'))).toBeVisible();
+  await expect(page.getByTestId('analysis-tf-H4')).toHaveAttribute('aria-checked', 'true');
 });
 
 test('the explanation of the timeframe shown opens from the analysis', async ({ page }) => {
@@ -66,4 +78,19 @@ test('saving the analysis as a guest asks to sign in', async ({ page }) => {
     page.getByText('Sign in and synchronize your VELDO account to use this feature.'),
   ).toBeVisible();
   await expect(page.getByText('Analysis saved in My space')).toHaveCount(0);
+});
+
+test('going to the explanation and back twice leaves the chart with the same candles', async ({ page }) => {
+  await openIn(page, 'en', '/analysis/XAUUSD/M15');
+  const marks = page.getByTestId('candles').locator('line, rect');
+  await expect(marks).not.toHaveCount(0);
+  const drawn = await marks.count();
+
+  for (let round = 0; round < 2; round += 1) {
+    await page.getByRole('button', { name: 'Why this signal?' }).tap();
+    await expect(page.getByTestId('explanation-component').first()).toBeVisible();
+    await page.getByTestId('page-back').last().tap();
+    await expect(page.getByRole('button', { name: 'Why this signal?' })).toBeVisible();
+  }
+  await expect(marks).toHaveCount(drawn);
 });

@@ -114,6 +114,16 @@ test.describe('the sheet closes', () => {
     await expect(page.getByTestId('calendar-sheet')).toHaveCount(0);
   });
 
+  test('when the browser goes back, and only the sheet: the next back leaves the page', async ({ page }) => {
+    await page.goBack();
+    await expect(page.getByTestId('calendar-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('calendar-why-0')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/calendar');
+
+    await page.goBack();
+    await expect(page.getByTestId('calendar-why-0')).toHaveCount(0);
+  });
+
   test('when the backdrop is tapped', async ({ page }) => {
     await page.getByTestId('calendar-sheet-backdrop').click({ position: { x: 200, y: 100 } });
     await expect(page.getByTestId('calendar-sheet')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -60,8 +60,9 @@ export function AnalysisPage({ route }: AnalysisPageProps) {
     <View style={styles.page}>
       <PageBar title={symbol} language={repository.language} actions={alertAction} />
       <MessageHost>
+        {/* Keyed by the symbol alone: the body's own timeframe choice is written back to the route. */}
         <AnalysisBody
-          key={`${symbol}:${timeframe}`}
+          key={symbol}
           symbol={symbol}
           initialTimeframe={timeframe}
           alertOpen={alertOpen}
@@ -135,7 +136,11 @@ function AnalysisBody({ symbol, initialTimeframe, alertOpen, onAlertClosed }: An
                 key={choice}
                 label={choice}
                 selected={choice === tf}
-                onPress={() => detail.select(choice)}
+                onPress={() => {
+                  detail.select(choice);
+                  // The address follows, so that a reload or a shared link comes back to this timeframe.
+                  navigation.setParams({ timeframe: choice });
+                }}
                 testID={`analysis-tf-${choice}`}
               />
             ))}
@@ -190,20 +195,24 @@ interface TextActionProps {
   testID: string;
 }
 
+/**
+ * A text button whose label may take two lines, so that the three actions share one row at a
+ * phone's width instead of leaving the last one alone on a second row.
+ */
 function TextAction({ label, onPress, disabled, testID }: TextActionProps) {
   return (
-    <Button
-      mode="text"
-      compact
+    <TouchableRipple
       onPress={onPress}
       disabled={disabled}
+      role="button"
       accessibilityLabel={label}
-      contentStyle={styles.touch}
-      labelStyle={styles.actionLabel}
+      accessibilityState={{ disabled: disabled === true }}
+      borderless
+      style={styles.action}
       testID={testID}
     >
-      {label}
-    </Button>
+      <Text style={[styles.actionLabel, disabled ? styles.actionDisabled : null]}>{label}</Text>
+    </TouchableRipple>
   );
 }
 
@@ -324,9 +333,18 @@ const styles = StyleSheet.create({
   progress: { height: 2 },
   body: { padding: 20, paddingBottom: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -8, marginBottom: 12 },
-  touch: { minHeight: 48, minWidth: 48 },
-  actionLabel: { marginHorizontal: 8 },
+  actions: { flexDirection: 'row', columnGap: 4, marginHorizontal: -8, marginBottom: 12 },
+  action: {
+    flex: 1,
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    borderRadius: 20,
+  },
+  actionLabel: { color: palette.gold, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  actionDisabled: { opacity: 0.38 },
   chart: { width: '100%', marginTop: 16 },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 28, rowGap: 12, marginTop: 20 },
   metric: { gap: 2 },

@@ -17,6 +17,7 @@ import { createAccountAuth } from './createAccountAuth';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
 import { RepositoryContext } from './RepositoryContext';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SplashPage } from './SplashPage';
 import { palette, paperTheme } from './theme';
 import { tr } from './texts';
@@ -121,7 +122,9 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
         <RepositoryContext.Provider value={repository}>
           <AccountAuthContext.Provider value={accountAuth}>
             <StatusBar style="light" />
-            <View style={styles.root}>{content}</View>
+            <View style={styles.root}>
+              <ErrorBoundary language={repository.language}>{content}</ErrorBoundary>
+            </View>
           </AccountAuthContext.Provider>
         </RepositoryContext.Provider>
       </PaperProvider>

@@ -340,9 +340,12 @@ export class MarketRepository {
   }
 
   // Realtime stream.
-  /** (Re)starts the realtime and quote streams; `onChange` runs after every applied update. */
-  connectRealtime(onChange: () => void): void {
-    realtime.connectRealtime(this, onChange);
+  /**
+   * (Re)starts the realtime and quote streams; `onChange` runs after every applied update,
+   * `onRecovered` whenever a stream is back after a failure.
+   */
+  connectRealtime(onChange: () => void, onRecovered?: () => void): void {
+    realtime.connectRealtime(this, onChange, onRecovered);
   }
 
   applyRealtimePatch(patch: JsonMap): void {

@@ -261,6 +261,44 @@ describe('the realtime stream against a real server', () => {
     }
   });
 
+  it.each([
+    ['the patch stream', PATH, ''],
+    ['the quote stream', '/ws/quotes', JSON.stringify({ type: 'quotes', connected: true, quotes: [] })],
+  ])(
+    'says once when %s is back after a drop, and not on its first connection',
+    async (_name, path, hello) => {
+      const { repo } = await started(server.url);
+      await until(() => server.open(PATH) === 1 && server.open('/ws/quotes') === 1);
+      const recovered = jest.fn();
+      const running = server.accepted.find((connection) => connection.path === path);
+      if (!running) throw new Error(`no connection on ${path}`);
+      const next = server.nextConnection(PATH);
+      repo.connectRealtime(() => {}, recovered);
+      // The patch stream starts afresh; the quote stream already running for this server is kept.
+      const patches = await next;
+      const ws = path === PATH ? patches : running.ws;
+      if (hello) ws.send(hello);
+      await settle();
+      expect(recovered).not.toHaveBeenCalled();
+
+      const again = server.nextConnection(path);
+      ws.terminate();
+      await until(() => server.open(path) === 0);
+      await settle();
+      jest.advanceTimersByTime(1_500);
+      const back = await again;
+      if (hello) {
+        await settle();
+        expect(recovered).not.toHaveBeenCalled();
+        back.send(hello);
+        back.send(hello);
+      }
+      await until(() => recovered.mock.calls.length === 1);
+      await settle();
+      expect(recovered).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('opens nothing without a server', async () => {
     const { repo, attempts } = await started('');
     repo.connectRealtime(() => {});

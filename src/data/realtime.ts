@@ -16,17 +16,32 @@ export function createRealtimeStream(createSocket: SocketFactory): ReconnectingS
   return new ReconnectingSocket({ createSocket, backOff: patchBackOff, maxAttempt: MAX_ATTEMPT });
 }
 
-/** (Re)starts the "/ws" patch stream and the quote stream of the same server. */
-export function connectRealtime(repo: MarketRepository, onChange: () => void): void {
+/**
+ * (Re)starts the "/ws" patch stream and the quote stream of the same server. `onRecovered` runs
+ * each time either stream is back after a failure: the server is reachable again.
+ */
+export function connectRealtime(
+  repo: MarketRepository,
+  onChange: () => void,
+  onRecovered: () => void = () => {},
+): void {
   if (repo.endpoint === '') return;
-  repo.quotes.connect(repo.endpoint);
+  repo.quotes.connect(repo.endpoint, onRecovered);
   const stream = repo.realtime;
+  let failed = false;
   stream.start(streamUrl(repo.endpoint, '/ws'), {
     onOpen: (socket) => {
       stream.resetBackOff();
       socket.send('{}');
+      if (failed) {
+        failed = false;
+        onRecovered();
+      }
     },
     onMessage: (data) => handleRealtimeFrame(repo, data, onChange),
+    onDrop: () => {
+      failed = true;
+    },
   });
 }
 

@@ -57,18 +57,33 @@ export function categoryLabel(language: string, category: string): string {
 }
 
 /**
- * Fixed-point text with `decimals` decimals, or an em dash when there is no number.
- * toFixed already rounds exact halves away from zero; it only falls back to exponent notation
- * from 1e21 on, where every double is a whole number and BigInt spells it out.
+ * Fixed-point text with `decimals` decimals, or an em dash when there is no number. Halves are
+ * rounded away from zero on the decimal value the number is written as (its shortest round-trip
+ * digits): -0.015 is -0.02, where toFixed sees the double just above it and gives -0.01.
  */
 export function number(value?: number | null, decimals = 2): string {
   if (value === undefined || value === null || !Number.isFinite(value)) return '—';
-  const fixed =
-    Math.abs(value) < 1e21
-      ? value.toFixed(decimals)
-      : `${BigInt(value)}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
+  const fixed = roundedDecimal(value, decimals);
   // A value that rounds to zero is shown as zero, not as "-0.00".
-  return /^-[0.]+$/.test(fixed) ? fixed.slice(1) : fixed;
+  return isZeroText(fixed) ? fixed.replace('-', '') : fixed;
+}
+
+/** True when a text written by `number` reads as zero ("0", "0.00", "-0.0"). */
+export function isZeroText(text: string): boolean {
+  return /^-?[0.]+$/.test(text);
+}
+
+function roundedDecimal(value: number, decimals: number): string {
+  const [mantissa, exponent] = Math.abs(value).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  // How many of the digits are kept: those before the point and `decimals` after it.
+  const kept = Number(exponent) + 1 + decimals;
+  const head = kept > 0 ? digits.slice(0, kept).padEnd(kept, '0') : '0';
+  const halfOrMore = kept >= 0 && (digits[kept] ?? '0') >= '5';
+  const scaled = (BigInt(head) + BigInt(halfOrMore ? 1 : 0)).toString().padStart(decimals + 1, '0');
+  const whole = scaled.slice(0, scaled.length - decimals);
+  const text = decimals > 0 ? `${whole}.${scaled.slice(scaled.length - decimals)}` : whole;
+  return value < 0 ? `-${text}` : text;
 }
 
 /** The badge word of a raw market status; anything unknown or absent is "UNAVAILABLE". */

@@ -128,6 +128,34 @@ describe('LiveQuotes.merge', () => {
       { current_price: 2651 },
     ],
     [
+      'a tick stamped over a minute ahead of the newest tick and of the clock is refused, and later ticks still land',
+      (q) => {
+        q.apply(message([quote({ current_price: 2651 })]));
+        q.apply(message([quote({ current_price: 9999, price_timestamp: '2026-01-05T12:01:01Z' })]));
+        q.apply(message([quote({ current_price: 2653, price_timestamp: '2026-01-05T12:00:05Z' })]));
+      },
+      { current_price: 2653, price_timestamp: '2026-01-05T12:00:05Z' },
+    ],
+    [
+      'a tick up to a minute ahead of the clock is taken',
+      (q) => q.apply(message([quote({ current_price: 2652, price_timestamp: '2026-01-05T12:01:00Z' })])),
+      { current_price: 2652, price_timestamp: '2026-01-05T12:01:00Z' },
+    ],
+    [
+      'a device clock far behind the feed refuses nothing close to the newest tick',
+      (q, clock) => {
+        q.apply(message([quote({ price_timestamp: '2026-01-05T11:59:00Z' })]));
+        clock.setWall(Date.UTC(2026, 0, 5, 10, 0, 0));
+        q.apply(message([quote({ current_price: 2654, price_timestamp: '2026-01-05T11:59:50Z' })]));
+      },
+      { current_price: 2654, price_timestamp: '2026-01-05T11:59:50Z' },
+    ],
+    [
+      'a live tick stays over a snapshot price stamped a moment later',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })])),
+      { price_timestamp: '2026-01-05T10:59:59Z' },
+    ],
+    [
       'an equally old tick replaces',
       (q) => {
         q.apply(message([quote({ current_price: 2651 })]));
@@ -182,14 +210,22 @@ describe('LiveQuotes.merge', () => {
     ['a missing source age', (q) => q.apply(message([quote({ source_age_seconds: undefined })]))],
     ['an unreadable timestamp', (q) => q.apply(message([quote({ price_timestamp: 'just now' })]))],
     ['a numeric timestamp', (q) => q.apply(message([quote({ price_timestamp: 1767614400000 })]))],
+    [
+      'a first tick stamped over a minute ahead of the clock',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T12:01:01Z' })])),
+    ],
     ['a symbol that is not text', (q) => q.apply(message([quote({ symbol: 42 })]))],
     ['a stream that is not enabled', (q) => q.apply(message([quote()], { enabled: false }))],
     ['"enabled" that is only truthy', (q) => q.apply(message([quote()], { enabled: 'true' }))],
     ['a message of another type', (q) => q.apply({ ...message([quote()]), type: 'status' })],
     ['"quotes" that is not a list', (q) => q.apply({ ...message([]), quotes: { 0: quote() } })],
     [
-      'a snapshot price newer than the tick',
-      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })])),
+      'a snapshot price newer than the tick by more than 15 s',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:44Z' })])),
+    ],
+    [
+      'a snapshot price newer than a stale tick',
+      (q) => q.apply(message([quote({ price_timestamp: '2026-01-05T10:59:59Z' })], { connected: false })),
     ],
     [
       '"symbols" that no longer lists the symbol',

@@ -12,10 +12,13 @@ const WATCHDOG_MS = 1_000;
 const SILENCE_MS = 10_000;
 const FEED_FRESH_MS = 5_000;
 const LIVE_AGE_SECONDS = 15;
+/** How far ahead of both the newest tick and the device clock a tick may be stamped before it is refused. */
+const FUTURE_TOLERANCE_MS = 60_000;
 
 export interface LiveQuotesDeps {
-  /** Only `monotonic` is read: ages must not move when the device's clock is changed. */
-  clock: Pick<Clock, 'monotonic'>;
+  /** Ages use `monotonic` only, so they do not move when the device's clock is changed; `now` only
+   * screens out ticks stamped far in the future. */
+  clock: Pick<Clock, 'monotonic' | 'now'>;
   createSocket: SocketFactory;
   /** A whole number of milliseconds from 0 to 499 added to each reconnection delay (`reconnectJitter`). */
   jitterMs: () => number;
@@ -39,7 +42,7 @@ function timeOf(value: string | null | undefined): number | undefined {
  * heartbeat, so displayed ages keep counting.
  */
 export class LiveQuotes {
-  private readonly clock: Pick<Clock, 'monotonic'>;
+  private readonly clock: Pick<Clock, 'monotonic' | 'now'>;
   private readonly connection: ReconnectingSocket;
   private readonly latest = new Map<string, StoredQuote>();
   private readonly listeners = new Set<() => void>();
@@ -48,9 +51,14 @@ export class LiveQuotes {
   /** The server `latest` came from; it outlives `stop` so a later switch of server still clears it. */
   private quotesEndpoint = '';
   private lastPacketMs = 0;
+  /** The latest "price_timestamp" accepted from any symbol. */
+  private newestTickTime = -Infinity;
   private connected = false;
   private enabled = false;
   private version = 0;
+  private onRecovered: () => void = () => {};
+  /** A connection failed or was lost since the last quotes message. */
+  private failed = false;
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
@@ -76,8 +84,10 @@ export class LiveQuotes {
   /** Changes at every notification; the `getSnapshot` of `useSyncExternalStore`. */
   readonly getVersion = (): number => this.version;
 
-  connect(endpoint: string): void {
+  /** `onRecovered` runs at the first quotes message after a failed or lost connection. */
+  connect(endpoint: string, onRecovered: () => void = () => {}): void {
     if (endpoint === '') return;
+    this.onRecovered = onRecovered;
     if (endpoint === this.endpoint && this.watchdog !== undefined) return;
     if (this.quotesEndpoint !== '' && this.quotesEndpoint !== endpoint) {
       this.latest.clear();
@@ -96,6 +106,7 @@ export class LiveQuotes {
     this.watchdog = undefined;
     this.connection.stop();
     this.connected = false;
+    this.failed = false;
   }
 
   disconnected(): void {
@@ -118,7 +129,7 @@ export class LiveQuotes {
       if (symbol === undefined || typeof price !== 'number' || price <= 0) continue;
       if (typeof sourceAgeSeconds !== 'number' || sourceAgeSeconds < 0) continue;
       const time = timeOf(quote.price_timestamp);
-      if (time === undefined) continue;
+      if (time === undefined || this.isFarAhead(time)) continue;
       const held = this.latest.get(symbol);
       if (held && held.time > time) continue;
       this.latest.set(symbol, {
@@ -127,6 +138,7 @@ export class LiveQuotes {
         sourceAgeSeconds,
         packetMs: now,
       });
+      this.newestTickTime = Math.max(this.newestTickTime, time);
     }
     this.notify();
   }
@@ -137,13 +149,19 @@ export class LiveQuotes {
     if (!this.enabled) return base;
     const live = this.latest.get(base.symbol ?? '');
     if (!live) return base;
-    const baseTime = timeOf(base.price_timestamp);
-    if (baseTime !== undefined && live.time < baseTime) return base;
     const now = this.nowMs();
     const age = live.sourceAgeSeconds + (now - live.packetMs) / 1000;
     let status = live.record.price_status ?? 'STALE';
     if (!this.connected || now - this.lastPacketMs > FEED_FRESH_MS) status = 'STALE';
     else if (age > LIVE_AGE_SECONDS && status === 'LIVE') status = 'STALE';
+    // A snapshot price stamped a moment after a live tick (a patch lands between two ticks) is no
+    // fresher to the eye: giving way to it would flash its minute-precision time in place of the
+    // live caption. The tick gives way when it is not live, or to a price newer by more than the
+    // 15 s a live tick may be old.
+    const baseTime = timeOf(base.price_timestamp);
+    if (baseTime !== undefined && live.time < baseTime) {
+      if (status !== 'LIVE' || baseTime - live.time > LIVE_AGE_SECONDS * 1000) return base;
+    }
     return {
       ...base,
       // The record's own prices, written back by the next merge so that overlays never pile up.
@@ -168,7 +186,10 @@ export class LiveQuotes {
       this.lastPacketMs = this.nowMs();
     },
     onMessage: (data) => this.onFrame(data),
-    onDrop: () => this.disconnected(),
+    onDrop: () => {
+      this.failed = true;
+      this.disconnected();
+    },
   };
 
   private onFrame(data: unknown): void {
@@ -179,6 +200,10 @@ export class LiveQuotes {
       // Only a server that talks counts as reconnected; one that accepts and stays mute keeps backing off.
       this.connection.resetBackOff();
       this.apply(message);
+      if (this.failed) {
+        this.failed = false;
+        this.onRecovered();
+      }
     } catch {
       // A frame that cannot be read is dropped; the connection and the held quotes stay.
     }
@@ -189,6 +214,14 @@ export class LiveQuotes {
       this.connection.drop();
     }
     this.notify();
+  }
+
+  /**
+   * A tick stamped well after every other tick and after the device clock would, being "newer", hold
+   * its price for good; one clock alone may be wrong, so only a tick ahead of both is refused.
+   */
+  private isFarAhead(time: number): boolean {
+    return time > Math.max(this.newestTickTime, this.clock.now()) + FUTURE_TOLERANCE_MS;
   }
 
   private keepOnly(symbols: readonly string[]): void {

@@ -21,9 +21,8 @@ function CandlesChart({ candles, width, height, summary }: CandlesProps) {
   const boxHeight = height ?? measured?.height;
   const chart = useMemo(
     () =>
-      boxWidth === undefined || boxHeight === undefined
-        ? undefined
-        : candleChart(candles, boxWidth, boxHeight),
+      // A page covered by another one is laid out at zero size: nothing to draw there.
+      !boxWidth || !boxHeight ? undefined : candleChart(candles, boxWidth, boxHeight),
     [candles, boxWidth, boxHeight],
   );
   const onLayout =
@@ -45,9 +44,9 @@ function CandlesChart({ candles, width, height, summary }: CandlesProps) {
     >
       {chart && chart.candles.length > 0 ? (
         <Svg width={boxWidth} height={boxHeight}>
-          {chart.grid.map((y) => (
+          {chart.grid.map((y, index) => (
             <Line
-              key={`grid-${y}`}
+              key={`grid-${index}`}
               x1={0}
               y1={y}
               x2={boxWidth}
@@ -56,8 +55,8 @@ function CandlesChart({ candles, width, height, summary }: CandlesProps) {
               strokeWidth={0.5}
             />
           ))}
-          {chart.candles.map((candle) => (
-            <CandleMark key={candle.wick.x} {...candle} />
+          {chart.candles.map((candle, index) => (
+            <CandleMark key={index} {...candle} />
           ))}
         </Svg>
       ) : null}

@@ -27,6 +27,8 @@ export function ChoiceList<Choice extends string>({
   const [open, setOpen] = useState(false);
   // The menu is mounted on first use: mounted closed, it moves the focus to its anchor on load.
   const [used, setUsed] = useState(false);
+  // The open list is as wide as its field.
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>();
   const shownValue = display(value);
   const anchor = (
     <TouchableRipple
@@ -38,6 +40,7 @@ export function ChoiceList<Choice extends string>({
       aria-expanded={open}
       testID={testID}
       style={styles.field}
+      onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
       borderless
     >
       <View style={styles.row}>
@@ -56,7 +59,13 @@ export function ChoiceList<Choice extends string>({
   if (!used) return <View style={styles.box}>{anchor}</View>;
   return (
     <View style={styles.box}>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={anchor}
+        contentStyle={[styles.menu, { width: fieldWidth }]}
+      >
         {choices.map((choice) => (
           <Menu.Item
             key={choice}
@@ -96,6 +105,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   texts: { flex: 1, minWidth: 0 },
   label: { color: palette.muted },
+  // Outlined and lifted, so the open list stands apart from the dark page under it.
+  menu: {
+    maxWidth: undefined,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: radius.field,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.55)',
+  },
   // Menu items are 48 high by default; a minimum lets larger system fonts grow them instead of cutting.
   item: { height: undefined, minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -13,6 +13,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radius } from '../app/theme';
+import { onBackPress } from '../platform/backButton';
 
 export const SHEET_START = 0.65;
 export const SHEET_MIN = 0.35;
@@ -90,6 +91,20 @@ export function DraggableSheet({ header, children, onClose, closeLabel, testID }
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new SheetDrag());
   useEffect(() => drag.update(height, insets.top, onClose), [drag, height, insets.top, onClose]);
+  // A back press while the sheet is up closes the sheet alone (a browser's back arrow too, which
+  // the modal does not hear), not the page under it.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(
+    () =>
+      onBackPress(() => {
+        close.current();
+        return true;
+      }),
+    [],
+  );
   const highest = highestFraction(height, insets.top);
 
   return (

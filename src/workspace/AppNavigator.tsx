@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRepository } from '../app/RepositoryContext';
 import { navigationTheme, palette } from '../app/theme';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { RootStackParamList } from '../ui/routes';
 import { linkingFor } from './linking';
 import { NativeWorkspace } from './NativeWorkspace';
@@ -21,6 +23,9 @@ export interface AppNavigatorProps {
  * shows at once everywhere).
  */
 export function AppNavigator({ onChanged }: AppNavigatorProps) {
+  const { language } = useRepository();
+  // Each page has its own boundary, so a page that fails leaves the stack, the workspace and the
+  // way back working.
   return (
     <NavigationContainer
       theme={navigationTheme}
@@ -35,10 +40,20 @@ export function AppNavigator({ onChanged }: AppNavigatorProps) {
           contentStyle: { backgroundColor: palette.background },
         }}
       >
-        <Stack.Screen name="Workspace">{() => <NativeWorkspace onChanged={onChanged} />}</Stack.Screen>
+        <Stack.Screen name="Workspace">
+          {() => (
+            <ErrorBoundary language={language}>
+              <NativeWorkspace onChanged={onChanged} />
+            </ErrorBoundary>
+          )}
+        </Stack.Screen>
         {pages.map(([route, Page]) => (
           <Stack.Screen key={route} name={route}>
-            {(props) => <Page {...props} onChanged={onChanged} />}
+            {(props) => (
+              <ErrorBoundary language={language}>
+                <Page {...props} onChanged={onChanged} />
+              </ErrorBoundary>
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>

@@ -7,6 +7,7 @@ import { mobileText } from '../app/texts';
 import type { SignalRecord } from '../wire/types';
 import { LivePrice } from '../live/LivePrice';
 import { DataStatusPill } from '../ui/DataStatusPill';
+import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { GOLD_SYMBOL } from './dashboardModel';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { useWorkspace } from './WorkspaceContext';
@@ -38,6 +39,7 @@ export function GoldHero({ signal }: GoldHeroProps) {
         {height > 0 ? (
           <View style={[styles.strip, { height }]} pointerEvents="none">
             <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
+            <StripFade />
           </View>
         ) : null}
         <View style={styles.column}>
@@ -49,12 +51,34 @@ export function GoldHero({ signal }: GoldHeroProps) {
             <Text style={styles.empty}>{mobileText(language, 'empty')}</Text>
           )}
           <View style={styles.meta}>
-            <DataStatusPill status={signal?.market_status} />
+            {signal ? (
+              <QuotedStatusPill quotes={repository.quotes} signal={signal} />
+            ) : (
+              <DataStatusPill status={undefined} />
+            )}
             <Text style={styles.timeframes}>M5 / M15 / H1 / H4</Text>
           </View>
         </View>
       </View>
     </TouchableRipple>
+  );
+}
+
+const FADE_BANDS = 12;
+const FADE_WIDTH = 108;
+
+/**
+ * Blends the strip's left edge into the card, so the image has no hard border: narrow bands of
+ * the card's colour, each a little clearer than the last (the same on every platform, no gradient
+ * support needed).
+ */
+function StripFade() {
+  return (
+    <View style={styles.fade} pointerEvents="none">
+      {Array.from({ length: FADE_BANDS }, (_, band) => (
+        <View key={band} style={[styles.fadeBand, { opacity: 1 - band / FADE_BANDS }]} />
+      ))}
+    </View>
   );
 }
 
@@ -66,6 +90,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     overflow: 'hidden',
   },
+  fade: { position: 'absolute', top: 0, bottom: 0, left: 0, width: FADE_WIDTH, flexDirection: 'row' },
+  fadeBand: { flex: 1, backgroundColor: palette.surface },
   strip: { position: 'absolute', top: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
   column: { padding: 18, gap: 6 },
   kicker: { color: palette.gold, fontSize: 11, fontWeight: '600', letterSpacing: 1.5 },

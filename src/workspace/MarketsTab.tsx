@@ -36,7 +36,7 @@ function rowKeys(records: readonly SignalRecord[]): string[] {
  */
 export function MarketsTab() {
   const workspace = useWorkspace();
-  const { repository, timeframe, query, category, sort, favoritesOnly, refreshing, refresh } = workspace;
+  const { repository, timeframe, query, category, sort, favoritesOnly, pulling, pull } = workspace;
   const language = repository.language;
 
   const catalog = repository.catalogSignals(timeframe);
@@ -47,8 +47,8 @@ export function MarketsTab() {
   const keys = rowKeys(retained);
   const keyOf = (_: SignalRecord, index: number) => keys[index];
   const startRefresh = useCallback(() => {
-    refresh().catch(() => undefined);
-  }, [refresh]);
+    pull().catch(() => undefined);
+  }, [pull]);
 
   const header = (
     <View>
@@ -120,7 +120,7 @@ export function MarketsTab() {
       renderItem={renderTile}
       ListHeaderComponent={header}
       ListEmptyComponent={empty(language, startRefresh)}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={startRefresh} />}
+      refreshControl={<PullToRefresh refreshing={pulling} onRefresh={startRefresh} />}
       contentContainerStyle={styles.content}
       style={styles.list}
       alwaysBounceVertical
@@ -143,6 +143,8 @@ interface SortMenuProps {
 
 function SortMenu({ language, sort, onSort }: SortMenuProps) {
   const [open, setOpen] = useState(false);
+  // The open list is as wide as its button.
+  const [width, setWidth] = useState<number | undefined>();
   const labels = useMemo(
     () =>
       Object.fromEntries(SORTS.map((key) => [key, mobileText(language, key)])) as Record<MarketsSort, string>,
@@ -165,14 +167,14 @@ function SortMenu({ language, sort, onSort }: SortMenuProps) {
   // The menu exists only while open: one that is mounted closed and opened at once can be hidden again
   // by its own closing animation.
   return (
-    <View style={styles.sort}>
+    <View style={styles.sort} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {open ? (
         <Menu
           visible
           onDismiss={() => setOpen(false)}
           anchor={button}
           anchorPosition="bottom"
-          contentStyle={styles.menu}
+          contentStyle={[styles.menu, { width }]}
         >
           {SORTS.map((key) => (
             <Menu.Item
@@ -219,6 +221,14 @@ const styles = StyleSheet.create({
   sort: { flexGrow: 1, flexBasis: 150 },
   sortButton: { flexDirection: 'row-reverse', justifyContent: 'space-between', minHeight: 48 },
   sortOutline: { borderRadius: radius.button, borderColor: palette.cardBorder },
-  menu: { backgroundColor: palette.surface },
+  // Outlined and lifted, so the open list stands apart from the dark page under it.
+  menu: {
+    maxWidth: undefined,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    borderRadius: 12,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.55)',
+  },
   count: { color: palette.muted, fontSize: 13, marginTop: 6, marginBottom: 12 },
 });

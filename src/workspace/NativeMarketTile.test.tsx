@@ -107,7 +107,9 @@ describe('NativeMarketTile', () => {
   it.each<[string, JsonMap, string, string | undefined, string | undefined]>([
     ['a rising change', { change_pct: 1.234 }, 'VELDO score 73', '1.23 %', palette.green],
     ['a falling change', { change_pct: -0.456 }, 'VELDO score 73', '-0.46 %', palette.red],
-    ['a change of exactly zero', { change_pct: 0 }, 'VELDO score 73', '0.00 %', palette.green],
+    ['a change of exactly zero', { change_pct: 0 }, 'VELDO score 73', '0.00 %', palette.muted],
+    ['a fall that rounds to zero', { change_pct: -0.004 }, 'VELDO score 73', '0.00 %', palette.muted],
+    ['a fall of a decimal half', { change_pct: -0.015 }, 'VELDO score 73', '-0.02 %', palette.red],
     [
       'no change and no score',
       { change_pct: undefined, confluence_score: undefined },

@@ -6,9 +6,9 @@ import { palette, radius } from '../app/theme';
 import { mobileText, tr } from '../app/texts';
 import { LivePrice } from '../live/LivePrice';
 import type { LiveQuotes } from '../live/LiveQuotes';
-import { DataStatusPill } from '../ui/DataStatusPill';
+import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { FavoriteStar } from '../ui/FavoriteStar';
-import { biasColor, biasKey, categoryLabel, number, signalAvailable } from '../format/display';
+import { biasColor, biasKey, categoryLabel, isZeroText, number, signalAvailable } from '../format/display';
 import { personalAction, useHostContext } from '../ui/personalAction';
 import { useWorkspace } from './WorkspaceContext';
 import { withOpacity } from '../format/withOpacity';
@@ -99,6 +99,12 @@ function sameCard(before: TileCardProps, after: TileCardProps): boolean {
   );
 }
 
+/** The colour of a change as written: one that reads as zero has no direction to show. */
+function changeColor(text: string): string {
+  if (isZeroText(text)) return palette.muted;
+  return text.startsWith('-') ? palette.red : palette.green;
+}
+
 const TileCard = memo(function TileCard({
   record,
   timeframe,
@@ -113,6 +119,7 @@ const TileCard = memo(function TileCard({
   const bias = record.bias ?? 'NEUTRAL';
   const available = signalAvailable(record);
   const change = record.change_pct ?? undefined;
+  const changeText = change === undefined ? undefined : number(change, 2);
 
   return (
     <View style={styles.card} testID={`market-tile-${symbol}`}>
@@ -138,7 +145,7 @@ const TileCard = memo(function TileCard({
                 {name}
               </Text>
             </View>
-            <DataStatusPill status={record.market_status ?? 'UNAVAILABLE'} />
+            <QuotedStatusPill quotes={quotes} signal={record} />
           </View>
           <LivePrice quotes={quotes} signal={record} language={language} size={23} />
           <View style={styles.facts}>
@@ -150,10 +157,8 @@ const TileCard = memo(function TileCard({
             <Text style={[styles.fact, styles.muted]}>
               {`${mobileText(language, 'score')} ${number(record.confluence_score, 0)}`}
             </Text>
-            {change === undefined ? null : (
-              <Text style={[styles.fact, { color: change >= 0 ? palette.green : palette.red }]}>
-                {`${number(change, 2)} %`}
-              </Text>
+            {changeText === undefined ? null : (
+              <Text style={[styles.fact, { color: changeColor(changeText) }]}>{`${changeText} %`}</Text>
             )}
           </View>
         </View>

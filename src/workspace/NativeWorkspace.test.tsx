@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RepositoryContext } from '../app/RepositoryContext';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { paperTheme } from '../app/theme';
 import type { MarketRepository } from '../data/MarketRepository';
 import { seedRepository, testRepository } from '../data/testing';
@@ -248,6 +249,8 @@ describe('refresh and the offline banner', () => {
     });
     expect(refresh).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('refreshing')).toBeTruthy();
+    // The timer's refresh shows the thin bar, never the pull's round spinner.
+    expect(screen.UNSAFE_getByType(PullToRefresh).props.refreshing).toBe(false);
     await act(async () => {
       jest.advanceTimersByTime(90_000);
     });
@@ -258,6 +261,43 @@ describe('refresh and the offline banner', () => {
       jest.advanceTimersByTime(45_000);
     });
     expect(refresh).toHaveBeenCalledTimes(4);
+  });
+
+  it('refreshes once, without waiting for the timer, when a stream is back after an outage', async () => {
+    const { state, fetch } = server();
+    const repo = await startedRepository(ENDPOINT, fetch);
+    const refresh = jest.spyOn(repo, 'refresh');
+    const connect = jest.spyOn(repo, 'connectRealtime');
+    await renderApp(repo);
+    expect(screen.getByText('Connexion indisponible. Dernières données enregistrées.')).toBeTruthy();
+    const recovered = connect.mock.calls[0][1];
+    expect(recovered).toBeInstanceOf(Function);
+
+    state.up = true;
+    await act(async () => {
+      recovered?.();
+      recovered?.();
+    });
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Connexion indisponible. Dernières données enregistrées.')).toBeNull();
+  });
+
+  it('shows the round spinner for a pull, and only until its refresh ends', async () => {
+    const { state, fetch } = server();
+    state.up = true;
+    const repo = await startedRepository(ENDPOINT, fetch);
+    await renderApp(repo);
+    let answer: () => void = () => undefined;
+    jest
+      .spyOn(repo, 'refresh')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    await act(async () => {
+      screen.UNSAFE_getByType(PullToRefresh).props.onRefresh();
+    });
+    expect(screen.UNSAFE_getByType(PullToRefresh).props.refreshing).toBe(true);
+    expect(screen.getByTestId('refreshing')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.UNSAFE_getByType(PullToRefresh).props.refreshing).toBe(false);
   });
 
   it('stops the timer and the streams in the background; back in front it reconnects, refreshes once and restarts the timer from zero', async () => {

@@ -48,7 +48,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
   const [visited, setVisited] = useState<ReadonlySet<WorkspaceTabName>>(() => new Set([HOME]));
   const filters = useMarketsFilters();
   const [revision, rerender] = useReducer((n: number) => n + 1, 0);
-  const { refreshing, refresh } = useRefresh(repository, isShown);
+  const { refreshing, pulling, refresh, pull } = useRefresh(repository, isShown);
 
   const changed = useCallback(() => {
     if (isShown()) rerender();
@@ -131,13 +131,15 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       ...filters,
       refreshing,
       refresh,
+      pulling,
+      pull,
       detail,
       push,
       changed,
     }),
     // `revision` stands for the repository's fields: a new value re-renders every tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repository, tab, filters, refreshing, revision],
+    [repository, tab, filters, refreshing, pulling, revision],
   );
 
   const language = repository.language;

@@ -11,13 +11,13 @@ export interface TabScrollProps {
 
 /** A tab's scrolling column; a pull refreshes the snapshot, even when the content is shorter than the screen. */
 export function TabScroll({ children, testID }: TabScrollProps) {
-  const { refreshing, refresh } = useWorkspace();
+  const { pulling, pull } = useWorkspace();
   return (
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<PullToRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       testID={testID}
     >
       {children}

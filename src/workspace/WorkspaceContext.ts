@@ -35,6 +35,10 @@ export interface WorkspaceControls {
   /** A refresh started by the workspace is running. */
   refreshing: boolean;
   refresh(): Promise<void>;
+  /** The running refresh was asked for by a pull: the one time the pull's spinner shows. */
+  pulling: boolean;
+  /** `refresh`, for a pull gesture. */
+  pull(): Promise<void>;
   /** Opens the analysis of one instrument. */
   detail(symbol: string, timeframe: string): void;
   /**

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // Icons stay in one line when a label wraps onto a second one.
     justifyContent: 'flex-start',
-    paddingHorizontal: 2,
+    paddingHorizontal: 0,
     paddingTop: 10,
     paddingBottom: 4,
     gap: 4,
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorOn: { backgroundColor: palette.navigationIndicator },
-  label: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
-  labelOn: { fontWeight: '600' },
+  label: { fontSize: 11, lineHeight: 14, textAlign: 'center', letterSpacing: 0 },
+  // Bold, but only a little, so a label that fits on one line still fits once selected.
+  labelOn: { fontWeight: '600', letterSpacing: -0.2 },
 });

@@ -43,6 +43,8 @@ export function WorkspaceHarness({
       ...filters,
       refreshing: false,
       refresh: onRefresh,
+      pulling: false,
+      pull: onRefresh,
       detail: onDetail,
       push: () => {},
       changed: () => {
