@@ -75,6 +75,44 @@ describe('initialize', () => {
     expect(repo.deviceSecret).toBe('kept');
   });
 
+  describe('a stored value that cannot be read', () => {
+    const refused = (): Promise<never> => Promise.reject(new Error('IndexedDB refused'));
+
+    it('a throwing preference read falls back to the defaults and the placeholder', async () => {
+      const { repo, prefs } = testRepository(
+        { configuredEndpoint: ENDPOINT },
+        { [StorageKeys.snapshot]: JSON.stringify({ mode: 'historical', signals: [] }) },
+      );
+      prefs.getString = refused;
+      await repo.initialize();
+      expect(repo.snapshot).toEqual({ mode: 'unavailable', signals: [] });
+      expect([repo.language, repo.currency, repo.deviceId, repo.deviceSecret]).toEqual(['fr', 'USD', '', '']);
+      expect(repo.favorites.size).toBe(0);
+      expect(repo.hasLegacyData).toBe(false);
+      repo.disposeRealtime();
+    });
+
+    it('a refused credential store still starts, with the plain copy kept for the next start', async () => {
+      const { repo, prefs, credentials } = testRepository(
+        {},
+        { [StorageKeys.legacyDeviceSecret]: 'old-secret', [StorageKeys.deviceId]: 'dev-1' },
+      );
+      credentials.get = refused;
+      credentials.set = refused;
+      await repo.initialize();
+      expect([repo.deviceId, repo.deviceSecret]).toEqual(['dev-1', 'old-secret']);
+      expect(prefs.entries.get(StorageKeys.legacyDeviceSecret)).toBe('old-secret');
+      expect(repo.snapshot.mode).toBe('demo');
+    });
+
+    it('a refused credential read without a plain copy starts with no credential', async () => {
+      const { repo, credentials } = testRepository();
+      credentials.get = refused;
+      await repo.initialize();
+      expect(repo.deviceSecret).toBe('');
+    });
+  });
+
   it('fails when the demonstration cannot be read or the store cannot be opened', async () => {
     await expect(
       testRepository({ loadDemoSnapshot: async () => 'oops' }).repo.initialize(),
