@@ -73,7 +73,7 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     return;
   }
   market.replaceSnapshot({ ...PLACEHOLDER_SNAPSHOT });
-  const cached = decodeJson(await stored(StorageKeys.snapshot));
+  const cached = decodeJson(await readOr(() => repo.snapshotCache.read(), null));
   if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(sanitizeSnapshot(cached));
   repo.connectRealtime(() => {});
 }

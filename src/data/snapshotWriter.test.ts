@@ -1,4 +1,5 @@
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { preferenceSnapshotCache } from '../platform/snapshotCache/preferenceCache';
 import { SnapshotWriter } from './snapshotWriter';
 
 /** A store whose writes finish only when the test says so, in any order. */
@@ -24,8 +25,7 @@ describe('the snapshot writer', () => {
   it('keeps one write in flight and only the newest waiting, so the newest lands last', async () => {
     const store = new SlowPreferences();
     const writer = new SnapshotWriter(
-      () => store,
-      'snapshot',
+      () => preferenceSnapshotCache(store, 'snapshot'),
       async () => undefined,
     );
     const done = writer.write({ n: 1 });
@@ -44,7 +44,7 @@ describe('the snapshot writer', () => {
   it('goes on after a failed write and settles flushed once idle', async () => {
     const store = new MemoryPreferences();
     const failing = jest.spyOn(store, 'setString').mockRejectedValueOnce(new Error('quota'));
-    const writer = new SnapshotWriter(() => store, 'snapshot');
+    const writer = new SnapshotWriter(() => preferenceSnapshotCache(store, 'snapshot'));
     await writer.write({ n: 1 });
     await writer.write({ n: 2 });
     await writer.flushed();
@@ -55,7 +55,7 @@ describe('the snapshot writer', () => {
   it('serialises on a later turn, so the caller is not held up by it', () => {
     const store = new MemoryPreferences();
     const stringify = jest.spyOn(JSON, 'stringify');
-    void new SnapshotWriter(() => store, 'snapshot').write({ big: true });
+    void new SnapshotWriter(() => preferenceSnapshotCache(store, 'snapshot')).write({ big: true });
     expect(stringify).not.toHaveBeenCalled();
     stringify.mockRestore();
   });

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences/types';
+import type { SnapshotCache } from '../platform/snapshotCache/types';
 import type { JsonMap } from './json';
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -14,8 +14,7 @@ export class SnapshotWriter {
   private running: Promise<void> | undefined;
 
   constructor(
-    private readonly store: () => PreferenceStore,
-    private readonly key: string,
+    private readonly cache: () => SnapshotCache,
     private readonly yieldTurn: () => Promise<void> = nextTurn,
   ) {}
 
@@ -38,7 +37,7 @@ export class SnapshotWriter {
         const next = this.pending;
         this.pending = undefined;
         try {
-          await this.store().setString(this.key, JSON.stringify(next));
+          await this.cache().write(JSON.stringify(next));
         } catch {
           // A failed cache write only costs the offline copy; the next accepted snapshot retries.
         }
