@@ -58,7 +58,7 @@ export class MarketRepository {
       jitterMs: reconnectJitter(deps.random),
     });
     this.realtime = realtime.createRealtimeStream(deps.createSocket);
-    this.snapshotWriter = new SnapshotWriter(() => this.snapshotCache, deps.nextTurn);
+    this.snapshotWriter = new SnapshotWriter(() => this.snapshotCache, deps.clock, deps.nextTurn);
   }
 
   // State, read-only to screens: each concern's owner holds it and only the operations below write it.
@@ -233,6 +233,11 @@ export class MarketRepository {
   /** Stores the current snapshot without making the caller wait; writes never overtake each other. */
   storeSnapshot(): Promise<void> {
     return this.snapshotWriter.write(this.snapshot);
+  }
+
+  /** Stores the snapshot waiting for its turn at once (the app is leaving the foreground). */
+  flushSnapshot(): Promise<void> {
+    return this.snapshotWriter.flush();
   }
 
   /** Settles once the last accepted snapshot is in the snapshot cache. */
