@@ -17,7 +17,11 @@ export function fileSnapshotCache(file: TextFile, prefs: PreferenceStore, key: s
       stored = null;
     }
     if (stored !== null) await file.write(stored);
-    await prefs.remove(key);
+    try {
+      await prefs.remove(key);
+    } catch {
+      // The copy is safe in the file; the stale value is removed at the next start without a file.
+    }
     return stored;
   }
 
