@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 import type { DetailRecord, Snapshot } from './sim/records';
@@ -312,5 +313,51 @@ describe('browser access', () => {
       headers: { Origin: 'http://localhost:8081' },
     });
     expect(control.status).toBe(403);
+  });
+});
+
+describe('limits on what one client can do', () => {
+  let limited: RunningServer;
+  let clock = Date.parse('2026-03-02T10:00:00Z');
+
+  beforeAll(async () => {
+    limited = await startServer({
+      port: 0,
+      databasePath: ':memory:',
+      registrationsPerMinute: 3,
+      uploadDeadlineMs: 400,
+      now: () => clock,
+    });
+  });
+
+  afterAll(() => limited.close());
+
+  it('refuses device registrations over the limit with 429 until the minute has passed', async () => {
+    const register = (n: number) =>
+      postJson(`${limited.url}/api/public/devices/register`, registration(n.toString(16).padStart(32, 'b')));
+    const statuses = [];
+    for (let n = 0; n < 4; n++) statuses.push((await register(n)).status);
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const refused = await register(5);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    clock += 60_001;
+    expect((await register(6)).status).toBe(201);
+  });
+
+  it('answers 408 and closes a request whose body does not arrive by the deadline', async () => {
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(limited.port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+      socket.write(
+        'POST /api/public/devices/register HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n{"device_id":',
+      );
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });

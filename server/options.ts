@@ -26,6 +26,10 @@ export interface ServerOptions {
   allowedOrigins: string[];
   /** Sockets allowed at once on each stream. */
   maxSockets: number;
+  /** Device registrations one client address may make per minute. */
+  registrationsPerMinute: number;
+  /** Time a client has to send a whole request, headers and body, in milliseconds. */
+  uploadDeadlineMs: number;
   /** The wall clock, in epoch milliseconds. */
   now: () => number;
   /** The Firebase project whose ID tokens are accepted. */
@@ -58,6 +62,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   appConfig: DEFAULT_APP_CONFIG,
   allowedOrigins: [],
   maxSockets: 64,
+  registrationsPerMinute: 120,
+  uploadDeadlineMs: 10_000,
   now: () => Date.now(),
   firebaseProjectId: DEMO_PROJECT_ID,
   authEmulatorHost: DEFAULT_AUTH_EMULATOR_HOST,

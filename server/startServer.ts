@@ -86,6 +86,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const gate = new SocketGate({ '/ws': realtime, '/ws/quotes': quotes }, faults, isAllowedOrigin);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A client that trickles its request must not hold a connection for long: the whole request,
+    // body included, has to arrive by the deadline (408 otherwise). Node checks the deadline on a
+    // timer, so the timer runs often enough for the deadline to mean what it says.
+    requestTimeout: options.uploadDeadlineMs,
+    http: {
+      headersTimeout: options.uploadDeadlineMs,
+      requestTimeout: options.uploadDeadlineMs,
+      connectionsCheckingInterval: Math.min(1000, options.uploadDeadlineMs / 4),
+    },
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
@@ -128,7 +137,13 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'not_found', 'No such endpoint'));
 
     registerPublicMarketRoutes(app, { market, appConfig: () => appConfig.current });
-    registerDeviceRoutes(app, { store, accounts, gate: callers, now: options.now });
+    registerDeviceRoutes(app, {
+      store,
+      accounts,
+      gate: callers,
+      now: options.now,
+      registrationsPerMinute: options.registrationsPerMinute,
+    });
     registerAccountRoutes(app, {
       db,
       gate: callers,

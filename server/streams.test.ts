@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import type { Quote, SignalRecord, Snapshot } from './sim/records';
 import { startServer, type RunningServer } from './startServer';
 import { call, closed, FrameReader, openSocket, postJson } from './testSupport';
@@ -150,4 +152,45 @@ describe('socket gate', () => {
     sockets.push(socket);
     expect(socket.readyState).toBe(socket.OPEN);
   });
+  it('refuses an upgrade whose target does not parse with 400', async () => {
+    expect(await rawUpgrade('//[', false)).toMatch(/^HTTP\/1\.1 400 /);
+  });
+
+  it('survives a run of malformed upgrades, some reset by the client while refused', async () => {
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    const alphabet = '/[]%@:\\?#.ws0x~';
+    for (let attempt = 0; attempt < 120; attempt++) {
+      const target = `/${Array.from({ length: 1 + next(8) }, () => alphabet[next(alphabet.length)]).join('')}`;
+      await rawUpgrade(target, next(2) === 0);
+    }
+    expect((await call(`${server.url}/api/public/app-config`)).status).toBe(200);
+  });
 });
+
+/**
+ * Sends an upgrade request for `target` over a plain loopback connection and resolves with what the
+ * server answered before the connection ended; with `reset` the client resets it as soon as an
+ * answer starts or after a moment, whichever comes first.
+ */
+function rawUpgrade(target: string, reset: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let answer = '';
+    const finish = () => {
+      clearTimeout(timer);
+      resolve(answer);
+    };
+    const timer = setTimeout(() => (reset ? socket.resetAndDestroy() : socket.destroy()), reset ? 5 : 2000);
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      if (reset) socket.resetAndDestroy();
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', finish);
+    socket.write(
+      `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+    );
+  });
+}

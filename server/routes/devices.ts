@@ -4,6 +4,7 @@ import { categoriesSchema, deviceIdSchema, deviceSecretSchema, sendError } from 
 import type { AccountGate } from '../auth/accountGate';
 import type { AccountStore } from '../store/accountStore';
 import type { DeviceStore } from '../store/deviceStore';
+import { RateLimit } from '../rateLimit';
 
 const deviceParams = {
   type: 'object',
@@ -46,9 +47,24 @@ interface DeviceRequest {
  */
 export function registerDeviceRoutes(
   app: FastifyInstance,
-  deps: { store: DeviceStore; accounts: AccountStore; gate: AccountGate; now: () => number },
+  deps: {
+    store: DeviceStore;
+    accounts: AccountStore;
+    gate: AccountGate;
+    now: () => number;
+    /** Registrations one client address may make per minute. */
+    registrationsPerMinute: number;
+  },
 ): void {
   const { store, accounts, gate, now } = deps;
+  // Each registration writes a row, so one client must not be able to fill the database with them.
+  const registrations = new RateLimit(deps.registrationsPerMinute, 60_000, now);
+  const limited = async (request: FastifyRequest, reply: FastifyReply) => {
+    const outcome = registrations.take(request.ip);
+    if (outcome.allowed) return;
+    reply.header('retry-after', String(Math.ceil(outcome.retryAfterMs / 1000)));
+    return sendError(reply, 429, 'rate_limited', 'Too many device registrations; try again later');
+  };
 
   const proven = async (request: FastifyRequest<DeviceRequest>, reply: FastifyReply) => {
     const secret = request.headers['x-device-secret'];
@@ -59,7 +75,7 @@ export function registerDeviceRoutes(
 
   app.post<{ Body: RegisterBody }>(
     '/api/public/devices/register',
-    { schema: { body: registerSchema } },
+    { schema: { body: registerSchema }, onRequest: limited },
     async (request, reply) => {
       const body = request.body;
       // Signed in, the device is linked to the account; a token that does not verify is refused.

@@ -19,6 +19,15 @@ function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** The path of a request target, or undefined when the target does not parse. */
+function pathOf(target: string | undefined): string | undefined {
+  try {
+    return new URL(target ?? '/', 'http://localhost').pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Decides every WebSocket upgrade: the path names the stream; refused while the fault switch says so,
  * from an origin that is not allowed, or when the stream is full.
@@ -37,7 +46,11 @@ export class SocketGate {
   ) {}
 
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    // Before anything else: a client that resets the connection while it is refused would otherwise
+    // raise an error event nobody listens to, which ends the process.
+    socket.on('error', () => socket.destroy());
+    const path = pathOf(request.url);
+    if (path === undefined) return refuse(socket, 400, 'Bad Request');
     const stream = Object.hasOwn(this.streams, path) ? this.streams[path] : undefined;
     const origin = request.headers.origin;
     if (!stream) return refuse(socket, 404, 'Not Found');

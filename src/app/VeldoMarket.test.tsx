@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 
 import { AccountAuthService } from '../account/AccountAuthService';
 import { fakeUser, FirebaseAuthDouble } from '../account/testing/firebaseAuthDouble';
+import { StorageKeys } from '../data/storageKeys';
 import { testRepository } from '../data/testing';
+import type { MarketRepository } from '../data/MarketRepository';
 import { ScriptedGoogleSignIn } from '../platform/googleSignIn/scripted';
+import type { AppNavigatorProps } from '../workspace/AppNavigator';
+import { AUTO_ZONE, MarketClock } from './MarketClock';
 import { VeldoMarketRoot } from './VeldoMarket';
 
 /** A sign-in service over a Firebase double, restored with `user`; or unconfigured without a double. */
@@ -18,6 +23,25 @@ function signIn(firebase?: FirebaseAuthDouble): AccountAuthService {
     googleSignIn: new ScriptedGoogleSignIn(),
   });
 }
+
+// The real navigator, with the root's `onChanged` kept where a test can call it as a page would.
+const mockNavigator: { onChanged?: () => void } = {};
+jest.mock('../workspace/AppNavigator', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../workspace/AppNavigator')>('../workspace/AppNavigator');
+  return {
+    AppNavigator: (props: AppNavigatorProps) => {
+      mockNavigator.onChanged = props.onChanged;
+      return createElement(actual.AppNavigator, props);
+    },
+  };
+});
+
+// Repositories that opened their streams, closed after each test even when its checks fail.
+const connected: MarketRepository[] = [];
+afterEach(() => {
+  for (const repo of connected.splice(0)) repo.disposeRealtime();
+});
 
 describe('start-up', () => {
   it('shows the splash, then the workspace on the demonstration', async () => {
@@ -43,16 +67,57 @@ describe('start-up', () => {
     expect(await screen.findByTestId('workspace')).toBeTruthy();
   });
 
-  it('shows the update page when the server demands a newer version', async () => {
-    const fetchMock = async (input: RequestInfo | URL) =>
-      String(input).endsWith('/api/public/app-config')
-        ? new Response(JSON.stringify({ minimum_supported_version: '9.0.0', release_title: 'VELDO 9' }))
-        : new Response('{}', { status: 503 });
-    const { repo } = testRepository({ configuredEndpoint: 'https://api.veldo.example', fetch: fetchMock });
+  it.each([
+    ['its release title', { release_title: 'VELDO 9' }, 'VELDO 9'],
+    ['"VELDO Market" without a release title', {}, 'VELDO Market'],
+    ['"VELDO Market" for a blank release title', { release_title: '  ' }, 'VELDO Market'],
+  ])(
+    'shows the update page when the server demands a newer version, titled %s',
+    async (_name, extra, title) => {
+      const fetchMock = async (input: RequestInfo | URL) =>
+        String(input).endsWith('/api/public/app-config')
+          ? new Response(JSON.stringify({ minimum_supported_version: '9.0.0', ...extra }))
+          : new Response('{}', { status: 503 });
+      const { repo } = testRepository({ configuredEndpoint: 'https://api.veldo.example', fetch: fetchMock });
+      render(<VeldoMarketRoot repository={repo} accountAuth={signIn()} />);
+      const page = within(await screen.findByTestId('update-required'));
+      expect(page.getByRole('header').props.children).toBe(title);
+      expect(page.getByText('Une mise à jour est nécessaire pour continuer.')).toBeTruthy();
+      repo.disposeRealtime();
+    },
+  );
+
+  it('restores the display time zone before the first screen shows', async () => {
+    // A slow store holding a choice: a root that did not wait for the clock would show the workspace first.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return key === StorageKeys.displayTimeZone ? 'Asia/Tokyo' : null;
+    });
+    try {
+      render(<VeldoMarketRoot repository={testRepository().repo} accountAuth={signIn()} />);
+      await screen.findByTestId('workspace');
+      expect(MarketClock.selection).toBe('Asia/Tokyo');
+    } finally {
+      await MarketClock.select(AUTO_ZONE);
+    }
+  });
+});
+
+describe('a change made on a screen', () => {
+  it('stores the language and the currency', async () => {
+    const { repo, prefs } = testRepository();
     render(<VeldoMarketRoot repository={repo} accountAuth={signIn()} />);
-    expect(await screen.findByText('VELDO 9')).toBeTruthy();
-    expect(screen.getByText('Une mise à jour est nécessaire pour continuer.')).toBeTruthy();
-    repo.disposeRealtime();
+    await screen.findByTestId('workspace');
+    repo.setLanguage('en');
+    repo.setCurrency('EUR');
+    act(() => mockNavigator.onChanged?.());
+    await waitFor(() =>
+      expect([prefs.entries.get(StorageKeys.language), prefs.entries.get(StorageKeys.currency)]).toEqual([
+        'en',
+        'EUR',
+      ]),
+    );
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
   it('opens one server session for the restored user, with its token, and ends it at sign-out', async () => {

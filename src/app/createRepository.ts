@@ -3,6 +3,7 @@ import { MarketRepository } from '../data/MarketRepository';
 import { systemClock } from '../platform/clock';
 import { credentials } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
+import { openSnapshotCache } from '../platform/snapshotCache';
 import { secureRandom } from '../platform/random';
 import { buildSettings } from './buildSettings';
 
@@ -11,6 +12,7 @@ export function createRepository(): MarketRepository {
   return new MarketRepository({
     configuredEndpoint: buildSettings.apiUrl,
     openPreferences,
+    openSnapshotCache,
     credentials,
     random: secureRandom,
     clock: systemClock,

@@ -2,6 +2,7 @@ import { LiveQuotes } from '../live/LiveQuotes';
 import type { IdTokenProvider } from './accountSession';
 import { reconnectJitter } from '../live/jitter';
 import type { PreferenceStore } from '../platform/preferences/types';
+import type { SnapshotCache } from '../platform/snapshotCache/types';
 import * as alerts from './alerts';
 import * as calculations from './calculations';
 import * as catalog from './catalog';
@@ -32,6 +33,7 @@ export const APP_VERSION = '1.6.0';
  */
 export class MarketRepository {
   private preferenceStore: PreferenceStore | undefined;
+  private cache: SnapshotCache | undefined;
   private readonly snapshotWriter: SnapshotWriter;
   /** Favourite toggles run one after the other, each on the set the previous one left. */
   private favoriteWrites: Promise<unknown> = Promise.resolve();
@@ -56,7 +58,7 @@ export class MarketRepository {
       jitterMs: reconnectJitter(deps.random),
     });
     this.realtime = realtime.createRealtimeStream(deps.createSocket);
-    this.snapshotWriter = new SnapshotWriter(() => this.prefs, StorageKeys.snapshot, deps.nextTurn);
+    this.snapshotWriter = new SnapshotWriter(() => this.snapshotCache, deps.clock, deps.nextTurn);
   }
 
   // State, read-only to screens: each concern's owner holds it and only the operations below write it.
@@ -164,9 +166,16 @@ export class MarketRepository {
     return this.preferenceStore;
   }
 
+  /** Where the last accepted snapshot is kept; opened with the preference store. */
+  get snapshotCache(): SnapshotCache {
+    if (!this.cache) throw new Error('MarketRepository.snapshotCache read before initialize()');
+    return this.cache;
+  }
+
   /** Used by `initialize` once the store is open. */
   setPreferences(store: PreferenceStore): void {
     this.preferenceStore = store;
+    this.cache = this.deps.openSnapshotCache(store, StorageKeys.snapshot);
   }
 
   // Transport.
@@ -226,7 +235,12 @@ export class MarketRepository {
     return this.snapshotWriter.write(this.snapshot);
   }
 
-  /** Settles once the last accepted snapshot is in the preference store. */
+  /** Stores the snapshot waiting for its turn at once (the app is leaving the foreground). */
+  flushSnapshot(): Promise<void> {
+    return this.snapshotWriter.flush();
+  }
+
+  /** Settles once the last accepted snapshot is in the snapshot cache. */
   snapshotStored(): Promise<void> {
     return this.snapshotWriter.flushed();
   }

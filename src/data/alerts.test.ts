@@ -64,9 +64,15 @@ describe('checkAlerts', () => {
   });
 
   it('leaves the rules alone while an account session is open', () => {
-    const { repo } = testRepository();
-    seedRepository(repo, { snapshot: live, account: { uid: 'u1' }, alerts: [rule({ hit: false })] });
+    const { repo, clock } = testRepository();
+    // A fresh snapshot on which a device evaluation would flip both marks.
+    seedRepository(repo, {
+      snapshot: live,
+      snapshotFetchedAt: new Date(clock.now()),
+      account: { uid: 'u1' },
+      alerts: [rule({ hit: false }), rule({ threshold: 99, hit: true })],
+    });
     repo.checkAlerts();
-    expect(repo.alerts[0].hit).toBe(false);
+    expect(repo.alerts.map((item) => item.hit)).toEqual([false, true]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock/types';
 import type { CredentialStore } from '../platform/credentials/types';
 import type { PreferenceStore } from '../platform/preferences/types';
+import type { OpenSnapshotCache } from '../platform/snapshotCache/types';
 import type { SecureRandom } from '../platform/random/types';
 import type { SocketFactory } from '../net/socket';
 
@@ -9,6 +10,8 @@ export interface RepositoryDeps {
   /** The configured API base URL; empty means the offline demonstration. */
   configuredEndpoint: string;
   openPreferences(): Promise<PreferenceStore>;
+  /** Where the cached snapshot lives, beside the preference store. */
+  openSnapshotCache: OpenSnapshotCache;
   credentials: CredentialStore;
   random: SecureRandom;
   clock: Clock;

@@ -13,3 +13,14 @@ export class AccountRequired extends Error {
     this.name = 'AccountRequired';
   }
 }
+
+/**
+ * There is no server to call (the offline demonstration). Raised before anything is sent, so a
+ * request never goes to whatever host serves the app; screens show it as they show a connection failure.
+ */
+export class NoServer extends Error {
+  constructor() {
+    super('No server is configured');
+    this.name = 'NoServer';
+  }
+}

@@ -12,6 +12,7 @@ import {
 } from './testing/socketServer';
 import type { JsonMap } from './json';
 import type { MarketRepository } from './MarketRepository';
+import { SNAPSHOT_WRITE_SPACING_MS } from './snapshotWriter';
 import { StorageKeys } from './storageKeys';
 import { seedRepository, testRepository } from './testing';
 
@@ -137,6 +138,10 @@ describe('the realtime stream against a real server', () => {
     await until(() => changed.mock.calls.length === 3);
     expect(writes).toHaveLength(1);
     writes[0]();
+    // The next write waits its turn: writes start at least the spacing apart.
+    await settle();
+    expect(writes).toHaveLength(1);
+    jest.advanceTimersByTime(SNAPSHOT_WRITE_SPACING_MS);
     await until(() => writes.length === 2);
     writes[1]();
     await settle();

@@ -1,4 +1,5 @@
 import { StorageKeys, DEVICE_SECRET } from './storageKeys';
+import type { MarketRepository } from './MarketRepository';
 import { testRepository } from './testing';
 
 const ENDPOINT = 'https://api.veldo.example';
@@ -8,20 +9,27 @@ function jsonResponse(body: unknown, status = 200): Response {
 }
 
 describe('initialize', () => {
+  // Every repository made here, its realtime stream stopped after the test whatever its checks found.
+  const opened: MarketRepository[] = [];
+  const made = (...args: Parameters<typeof testRepository>) => {
+    const result = testRepository(...args);
+    opened.push(result.repo);
+    return result;
+  };
+  afterEach(() => {
+    for (const repo of opened.splice(0)) repo.disposeRealtime();
+  });
+
   it('first start with a server: placeholder snapshot, no favourites, defaults', async () => {
-    const { repo } = testRepository({ configuredEndpoint: `${ENDPOINT}/` });
+    const { repo } = made({ configuredEndpoint: `${ENDPOINT}/` });
     await repo.initialize();
     expect(repo.snapshot).toEqual({ mode: 'unavailable', signals: [] });
     expect(repo.favorites.size).toBe(0);
     expect([repo.language, repo.currency, repo.endpoint]).toEqual(['fr', 'USD', ENDPOINT]);
-    repo.disposeRealtime();
   });
 
   it('without a server it shows the demonstration and never the cache', async () => {
-    const { repo } = testRepository(
-      {},
-      { [StorageKeys.snapshot]: JSON.stringify({ mode: 'live', signals: [] }) },
-    );
+    const { repo } = made({}, { [StorageKeys.snapshot]: JSON.stringify({ mode: 'live', signals: [] }) });
     await repo.initialize();
     expect(repo.snapshot.mode).toBe('demo');
   });
@@ -36,14 +44,13 @@ describe('initialize', () => {
     ['a corrupt copy is ignored', '{"mode": "live", ', 'unavailable'],
     ['a non-map copy is ignored', '[1, 2]', 'unavailable'],
   ])('%s', async (_name, stored, mode) => {
-    const { repo } = testRepository({ configuredEndpoint: ENDPOINT }, { [StorageKeys.snapshot]: stored });
+    const { repo } = made({ configuredEndpoint: ENDPOINT }, { [StorageKeys.snapshot]: stored });
     await repo.initialize();
     expect(repo.snapshot.mode).toBe(mode);
-    repo.disposeRealtime();
   });
 
   it('restores stored preferences and guest favourites', async () => {
-    const { repo } = testRepository(
+    const { repo } = made(
       {},
       {
         [StorageKeys.language]: 'tr',
@@ -58,10 +65,7 @@ describe('initialize', () => {
   });
 
   it('moves a device secret left in the plain store into protected storage', async () => {
-    const { repo, prefs, credentials } = testRepository(
-      {},
-      { [StorageKeys.legacyDeviceSecret]: 'old-secret' },
-    );
+    const { repo, prefs, credentials } = made({}, { [StorageKeys.legacyDeviceSecret]: 'old-secret' });
     await repo.initialize();
     expect(repo.deviceSecret).toBe('old-secret');
     expect(await credentials.get(DEVICE_SECRET)).toBe('old-secret');
@@ -69,17 +73,52 @@ describe('initialize', () => {
   });
 
   it('prefers the protected credential and leaves nothing else behind', async () => {
-    const { repo, credentials } = testRepository();
+    const { repo, credentials } = made();
     await credentials.set(DEVICE_SECRET, 'kept');
     await repo.initialize();
     expect(repo.deviceSecret).toBe('kept');
   });
 
+  describe('a stored value that cannot be read', () => {
+    const refused = (): Promise<never> => Promise.reject(new Error('IndexedDB refused'));
+
+    it('a throwing preference read falls back to the defaults and the placeholder', async () => {
+      const { repo, prefs } = made(
+        { configuredEndpoint: ENDPOINT },
+        { [StorageKeys.snapshot]: JSON.stringify({ mode: 'historical', signals: [] }) },
+      );
+      prefs.getString = refused;
+      await repo.initialize();
+      expect(repo.snapshot).toEqual({ mode: 'unavailable', signals: [] });
+      expect([repo.language, repo.currency, repo.deviceId, repo.deviceSecret]).toEqual(['fr', 'USD', '', '']);
+      expect(repo.favorites.size).toBe(0);
+      expect(repo.hasLegacyData).toBe(false);
+    });
+
+    it('a refused credential store still starts, with the plain copy kept for the next start', async () => {
+      const { repo, prefs, credentials } = made(
+        {},
+        { [StorageKeys.legacyDeviceSecret]: 'old-secret', [StorageKeys.deviceId]: 'dev-1' },
+      );
+      credentials.get = refused;
+      credentials.set = refused;
+      await repo.initialize();
+      expect([repo.deviceId, repo.deviceSecret]).toEqual(['dev-1', 'old-secret']);
+      expect(prefs.entries.get(StorageKeys.legacyDeviceSecret)).toBe('old-secret');
+      expect(repo.snapshot.mode).toBe('demo');
+    });
+
+    it('a refused credential read without a plain copy starts with no credential', async () => {
+      const { repo, credentials } = made();
+      credentials.get = refused;
+      await repo.initialize();
+      expect(repo.deviceSecret).toBe('');
+    });
+  });
+
   it('fails when the demonstration cannot be read or the store cannot be opened', async () => {
-    await expect(
-      testRepository({ loadDemoSnapshot: async () => 'oops' }).repo.initialize(),
-    ).rejects.toThrow();
-    const broken = testRepository({ openPreferences: () => Promise.reject(new Error('denied')) });
+    await expect(made({ loadDemoSnapshot: async () => 'oops' }).repo.initialize()).rejects.toThrow();
+    const broken = made({ openPreferences: () => Promise.reject(new Error('denied')) });
     await expect(broken.repo.initialize()).rejects.toThrow('denied');
   });
 });

@@ -19,15 +19,32 @@ function decodeJson(textValue: string | null): unknown {
   }
 }
 
+/**
+ * A stored value that cannot be read (a refused IndexedDB, a throwing platform store) must not keep
+ * the app from starting: start-up carries on with `fallback`, as on a first start.
+ */
+async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
 async function restoreDeviceSecret(repo: MarketRepository): Promise<string> {
   const { credentials } = repo.deps;
-  const kept = await credentials.get(DEVICE_SECRET);
+  const kept = await readOr(() => credentials.get(DEVICE_SECRET), null);
   if (kept) return kept;
-  const legacy = await repo.prefs.getString(StorageKeys.legacyDeviceSecret);
+  const legacy = await readOr(() => repo.prefs.getString(StorageKeys.legacyDeviceSecret), null);
   if (!legacy) return '';
-  // Move the credential an earlier version left in the clear; remove it only once it is safe.
-  await credentials.set(DEVICE_SECRET, legacy);
-  await repo.prefs.remove(StorageKeys.legacyDeviceSecret);
+  // Move the credential an earlier version left in the clear; remove it only once it is safe. A move
+  // that fails keeps the plain copy, so the device keeps its identity and the next start retries.
+  try {
+    await credentials.set(DEVICE_SECRET, legacy);
+    await repo.prefs.remove(StorageKeys.legacyDeviceSecret);
+  } catch {
+    // Left for the next start.
+  }
   return legacy;
 }
 
@@ -35,18 +52,19 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
   const { market, choices, personal, device, legacy } = state;
   const prefs = await repo.deps.openPreferences();
   repo.setPreferences(prefs);
-  choices.setLanguage((await prefs.getString(StorageKeys.language)) ?? 'fr');
-  choices.setCurrency((await prefs.getString(StorageKeys.currency)) ?? 'USD');
+  const stored = (key: string): Promise<string | null> => readOr(() => prefs.getString(key), null);
+  choices.setLanguage((await stored(StorageKeys.language)) ?? 'fr');
+  choices.setCurrency((await stored(StorageKeys.currency)) ?? 'USD');
   market.useEndpoint(resolveEndpoint(repo.deps.configuredEndpoint));
-  const storedFavorites = decodeJson(await prefs.getString(StorageKeys.guestFavorites));
+  const storedFavorites = decodeJson(await stored(StorageKeys.guestFavorites));
   personal.restoreGuest(
     new Set(
       Array.isArray(storedFavorites) ? storedFavorites.filter((s): s is string => typeof s === 'string') : [],
     ),
   );
-  const deviceId = (await prefs.getString(StorageKeys.deviceId)) ?? '';
+  const deviceId = (await stored(StorageKeys.deviceId)) ?? '';
   device.replace(deviceId, await restoreDeviceSecret(repo));
-  legacy.note(await hasStoredLegacyData(prefs));
+  legacy.note(await readOr(() => hasStoredLegacyData(prefs), false));
 
   if (market.endpoint === '') {
     const demo = await repo.deps.loadDemoSnapshot();
@@ -55,7 +73,7 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     return;
   }
   market.replaceSnapshot({ ...PLACEHOLDER_SNAPSHOT });
-  const cached = decodeJson(await prefs.getString(StorageKeys.snapshot));
+  const cached = decodeJson(await readOr(() => repo.snapshotCache.read(), null));
   if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(sanitizeSnapshot(cached));
   repo.connectRealtime(() => {});
 }

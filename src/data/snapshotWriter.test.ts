@@ -1,5 +1,8 @@
+import { ManualClock } from '../platform/clock/manual';
+import type { Clock } from '../platform/clock/types';
 import { MemoryPreferences } from '../platform/preferences/memory';
-import { SnapshotWriter } from './snapshotWriter';
+import { preferenceSnapshotCache } from '../platform/snapshotCache/preferenceCache';
+import { SNAPSHOT_WRITE_SPACING_MS, SnapshotWriter } from './snapshotWriter';
 
 /** A store whose writes finish only when the test says so, in any order. */
 class SlowPreferences extends MemoryPreferences {
@@ -24,9 +27,10 @@ describe('the snapshot writer', () => {
   it('keeps one write in flight and only the newest waiting, so the newest lands last', async () => {
     const store = new SlowPreferences();
     const writer = new SnapshotWriter(
-      () => store,
-      'snapshot',
+      () => preferenceSnapshotCache(store, 'snapshot'),
+      new ManualClock(),
       async () => undefined,
+      0,
     );
     const done = writer.write({ n: 1 });
     await turn();
@@ -44,7 +48,12 @@ describe('the snapshot writer', () => {
   it('goes on after a failed write and settles flushed once idle', async () => {
     const store = new MemoryPreferences();
     const failing = jest.spyOn(store, 'setString').mockRejectedValueOnce(new Error('quota'));
-    const writer = new SnapshotWriter(() => store, 'snapshot');
+    const writer = new SnapshotWriter(
+      () => preferenceSnapshotCache(store, 'snapshot'),
+      new ManualClock(),
+      undefined,
+      0,
+    );
     await writer.write({ n: 1 });
     await writer.write({ n: 2 });
     await writer.flushed();
@@ -55,8 +64,75 @@ describe('the snapshot writer', () => {
   it('serialises on a later turn, so the caller is not held up by it', () => {
     const store = new MemoryPreferences();
     const stringify = jest.spyOn(JSON, 'stringify');
-    void new SnapshotWriter(() => store, 'snapshot').write({ big: true });
+    void new SnapshotWriter(
+      () => preferenceSnapshotCache(store, 'snapshot'),
+      new ManualClock(),
+      undefined,
+      0,
+    ).write({ big: true });
     expect(stringify).not.toHaveBeenCalled();
     stringify.mockRestore();
+  });
+});
+
+describe('the snapshot writer under a stream of patches', () => {
+  // The fake timers' own time, so that the clock and the timers never drift apart.
+  const clock: Clock = { now: () => jest.now(), monotonic: () => jest.now() };
+  let store: MemoryPreferences;
+  let writer: SnapshotWriter;
+  const stored = () => JSON.parse(store.entries.get('snapshot') ?? 'null') as { second: number } | null;
+  const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store = new MemoryPreferences();
+    writer = new SnapshotWriter(() => preferenceSnapshotCache(store, 'snapshot'), clock);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('writes at most once per spacing, always the newest, never far behind', async () => {
+    const writes = jest.spyOn(store, 'setString');
+    const behind: number[] = [];
+    for (let second = 0; second <= 25; second++) {
+      void writer.write({ second });
+      await advance(0);
+      behind.push(second - (stored()?.second ?? 0));
+      await advance(1000);
+    }
+    expect(SNAPSHOT_WRITE_SPACING_MS).toBe(10_000);
+    expect(writes.mock.calls.map(([, text]) => JSON.parse(text))).toEqual([
+      { second: 0 },
+      { second: 9 },
+      { second: 19 },
+    ]);
+    expect(Math.max(...behind)).toBeLessThanOrEqual(10);
+    await advance(SNAPSHOT_WRITE_SPACING_MS);
+    expect(stored()).toEqual({ second: 25 });
+  });
+
+  it('writes the waiting snapshot at once on flush, and only once', async () => {
+    const writes = jest.spyOn(store, 'setString');
+    void writer.write({ second: 0 });
+    await advance(2000);
+    void writer.write({ second: 2 });
+    await advance(0);
+    expect(stored()).toEqual({ second: 0 });
+    await writer.flush();
+    expect(stored()).toEqual({ second: 2 });
+    await advance(SNAPSHOT_WRITE_SPACING_MS * 2);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the spacing after a flush', async () => {
+    void writer.write({ second: 0 });
+    const flushed = writer.flush();
+    await advance(0);
+    await flushed;
+    void writer.write({ second: 1 });
+    await advance(SNAPSHOT_WRITE_SPACING_MS - 1);
+    expect(stored()).toEqual({ second: 0 });
+    await advance(1);
+    expect(stored()).toEqual({ second: 1 });
   });
 });

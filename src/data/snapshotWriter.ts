@@ -1,28 +1,47 @@
-import type { PreferenceStore } from '../platform/preferences/types';
+import type { Clock } from '../platform/clock/types';
+import type { SnapshotCache } from '../platform/snapshotCache/types';
 import type { JsonMap } from './json';
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The least time between the starts of two writes: a patch arrives every 5 s, a write costs ~25 ms. */
+export const SNAPSHOT_WRITE_SPACING_MS = 10_000;
+
 /**
  * Persists snapshots one at a time: at most one write in flight and one waiting (the newest), so a
- * slow older write can never land after a newer one and leave a stale copy on disk. Serialising a
- * whole snapshot is slow, so it happens on a later turn, after the screens have drawn the new data;
- * snapshots are replaced, never changed in place, so holding the map until then is safe.
+ * slow older write can never land after a newer one and leave a stale copy on disk. Writes start at
+ * least `spacingMs` apart; a snapshot accepted meanwhile waits, replaced by any newer one, so the
+ * stored copy is at most that far behind, and `flush` (the app leaving the foreground) writes it at
+ * once. Serialising a whole snapshot is slow, so it happens on a later turn, after the screens have
+ * drawn the new data; snapshots are replaced, never changed in place, so holding the map until then
+ * is safe.
  */
 export class SnapshotWriter {
   private pending: JsonMap | undefined;
   private running: Promise<void> | undefined;
+  private lastStartMs = Number.NEGATIVE_INFINITY;
+  private urgent = false;
+  private hurry: (() => void) | undefined;
 
   constructor(
-    private readonly store: () => PreferenceStore,
-    private readonly key: string,
+    private readonly cache: () => SnapshotCache,
+    private readonly clock: Clock,
     private readonly yieldTurn: () => Promise<void> = nextTurn,
+    private readonly spacingMs = SNAPSHOT_WRITE_SPACING_MS,
   ) {}
 
   /** Queues `snapshot`; the returned promise settles once it (or a newer one) is stored. */
   write(snapshot: JsonMap): Promise<void> {
     this.pending = snapshot;
     this.running ??= this.drain();
+    return this.running;
+  }
+
+  /** Writes the waiting snapshot without waiting for the spacing; settles once it is stored. */
+  flush(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    this.urgent = true;
+    this.hurry?.();
     return this.running;
   }
 
@@ -35,16 +54,34 @@ export class SnapshotWriter {
     try {
       await this.yieldTurn();
       while (this.pending !== undefined) {
+        await this.spacing();
         const next = this.pending;
         this.pending = undefined;
+        this.lastStartMs = this.clock.monotonic();
         try {
-          await this.store().setString(this.key, JSON.stringify(next));
+          await this.cache().write(JSON.stringify(next));
         } catch {
           // A failed cache write only costs the offline copy; the next accepted snapshot retries.
         }
       }
     } finally {
       this.running = undefined;
+      this.urgent = false;
     }
+  }
+
+  /** Waits until the spacing since the last write's start has passed, or a flush cuts it short. */
+  private spacing(): Promise<void> {
+    const waitMs = this.lastStartMs + this.spacingMs - this.clock.monotonic();
+    if (this.urgent || waitMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.hurry = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, waitMs);
+      this.hurry = done;
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AccountRequired, ApiFailure } from './errors';
+import { AccountRequired, ApiFailure, NoServer } from './errors';
 import { mayCarryToken, resolveEndpoint, TimeoutError } from './transport';
 import { seedRepository, testRepository } from './testing';
 import type { MarketRepository } from './MarketRepository';
@@ -178,6 +178,24 @@ describe('requests', () => {
     repo.setIdTokenProvider(async () => '');
     await repo.get('/api/public/snapshot');
     expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('without a configured server', () => {
+  it.each([
+    ['GET', (repo: MarketRepository) => repo.get('/api/public/history/XAUUSD?tf=H1')],
+    ['POST', (repo: MarketRepository) => repo.post('/api/alerts', {})],
+    ['PUT', (repo: MarketRepository) => repo.put('/api/preferences', {})],
+    ['PATCH', (repo: MarketRepository) => repo.patch('/api/alerts/1', {})],
+    ['DELETE', (repo: MarketRepository) => repo.delete('/api/alerts/1')],
+  ])('a %s fails at once and nothing is sent', async (_verb, call) => {
+    const fetchMock = jest.fn(() => Promise.resolve(new Response('<!doctype html>')));
+    const provider = jest.fn(async () => 'tok');
+    const { repo } = testRepository({ fetch: fetchMock });
+    repo.setIdTokenProvider(provider);
+    await expect(call(repo)).rejects.toBeInstanceOf(NoServer);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(provider).not.toHaveBeenCalled();
   });
 });
 

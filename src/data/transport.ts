@@ -1,5 +1,5 @@
 import { decodeUtf8Strict } from './utf8';
-import { AccountRequired, ApiFailure } from './errors';
+import { AccountRequired, ApiFailure, NoServer } from './errors';
 import type { MarketRepository } from './MarketRepository';
 
 // Every server call is one fresh request with its own deadlines; there is no retry and no cache here.
@@ -112,6 +112,8 @@ async function exchange(
   headers: Record<string, string> | undefined,
   withToken: boolean,
 ): Promise<Exchange> {
+  // Without an endpoint the URL would be a bare path, which a browser sends to the app's own host.
+  if (repo.endpoint === '') throw new NoServer();
   const rules = RULES[verb];
   const url = repo.endpoint + path;
   const controller = new AbortController();

@@ -72,6 +72,15 @@ describe('LiveQuotes.merge', () => {
       { price_status: 'LIVE', price_age_seconds: 14 },
     ],
     [
+      'age exactly 15.0 s (12 s at the source, received 3 s ago) is still live',
+      (q, clock) => {
+        q.apply(message([quote({ source_age_seconds: 12 })]));
+        clock.advance(3_000);
+        q.apply(message([]));
+      },
+      { price_status: 'LIVE', price_age_seconds: 15 },
+    ],
+    [
       'age 16 s (13 s at the source, received 3 s ago) is stale',
       (q, clock) => {
         q.apply(message([quote({ source_age_seconds: 13 })]));

@@ -300,19 +300,22 @@ describe('refresh and the offline banner', () => {
     expect(screen.UNSAFE_getByType(PullToRefresh).props.refreshing).toBe(false);
   });
 
-  it('stops the timer and the streams in the background; back in front it reconnects, refreshes once and restarts the timer from zero', async () => {
+  it('stops the timer and the streams and stores the snapshot in the background; back in front it reconnects, refreshes once and restarts the timer from zero', async () => {
     const { state, fetch } = server();
     state.up = true;
     const repo = await startedRepository(ENDPOINT, fetch);
     const refresh = jest.spyOn(repo, 'refresh');
     const connect = jest.spyOn(repo, 'connectRealtime');
     const dispose = jest.spyOn(repo, 'disposeRealtime');
+    const flush = jest.spyOn(repo, 'flushSnapshot');
     await renderApp(repo);
     await act(async () => {
       jest.advanceTimersByTime(30_000);
     });
     moveApp('background');
     expect(dispose).toHaveBeenCalledTimes(1);
+    // The latest snapshot is stored before the system may end the app.
+    expect(flush).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.advanceTimersByTime(120_000);
     });

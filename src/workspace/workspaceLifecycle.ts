@@ -97,6 +97,8 @@ export function useWorkspaceLifecycle(repository: MarketRepository, actions: Lif
         inBackground = true;
         stopTimer();
         repository.disposeRealtime();
+        // The system may end a backgrounded app without warning: store the latest snapshot now.
+        repository.flushSnapshot().catch(() => undefined);
       } else if (state === 'active' && inBackground) {
         inBackground = false;
         repository.connectRealtime(changed, recovered);

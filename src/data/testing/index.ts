@@ -1,6 +1,7 @@
 import { ManualClock } from '../../platform/clock/manual';
 import { MemoryCredentials } from '../../platform/credentials/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
+import { preferenceSnapshotCache } from '../../platform/snapshotCache/preferenceCache';
 import type { SocketLike } from '../../net/socket';
 import type { SessionFields } from '../accountSession';
 import type { RepositoryDeps } from '../deps';
@@ -65,6 +66,7 @@ export function testRepository(
     {
       configuredEndpoint: '',
       openPreferences: async () => prefs,
+      openSnapshotCache: preferenceSnapshotCache,
       credentials,
       random: (length) => new Uint8Array(length).map((_, i) => i),
       clock,
