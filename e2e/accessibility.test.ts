@@ -47,6 +47,11 @@ const screens: Screen[] = [
   address('screener', '/screener', 'screener-list'),
   address('heatmap', '/heatmap', 'heatmap'),
   address('briefing', '/briefing', 'briefing'),
+  address('calculator', '/calculator', 'calculator'),
+  address('calculation history', '/calculator/history', 'page-back'),
+  address('alerts', '/alerts', 'alerts-list'),
+  address('account', '/account', 'account-submit'),
+  address('settings', '/settings', 'timezone'),
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

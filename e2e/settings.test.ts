@@ -18,7 +18,7 @@ test('a chosen display zone shows in the list', async ({ page }) => {
   await page.goto('/settings');
   await page.getByTestId('timezone').tap();
   await page.getByTestId('timezone-option-Asia/Tokyo').click();
-  await expect(page.getByRole('button', { name: 'Fuseau horaire · Asia/Tokyo' })).toBeVisible();
+  await expect(page.getByTestId('timezone')).toContainText('Asia/Tokyo');
 });
 
 test('the demonstration has no sign-in: the account page says so and keeps its form disabled', async ({

@@ -24,6 +24,10 @@ test('a screen reader hears the prices in view move, each instrument at most onc
   await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
   const tiles = page.getByTestId('tab-markets-page').locator('[data-testid^="market-tile-"]');
   await expect(tiles.first()).toContainText('LIVE');
+  // Home's prices may have moved before the tab changed: only what is heard on Markets counts.
+  await page.evaluate(() => {
+    (window as unknown as { heard: Heard[] }).heard.length = 0;
+  });
 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length), {

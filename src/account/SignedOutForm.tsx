@@ -44,8 +44,10 @@ export function SignedOutForm(props: SignedOutFormProps) {
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
+      theme={readableWhenDisabled}
       secureTextEntry={!props.passwordVisible}
       autoComplete="password"
       textContentType="password"
@@ -76,6 +78,8 @@ export function SignedOutForm(props: SignedOutFormProps) {
         <TextInput
           mode="outlined"
           label={t('email')}
+          accessibilityLabel={t('email')}
+          theme={readableWhenDisabled}
           value={props.email}
           onChangeText={props.onEmail}
           keyboardType="email-address"
@@ -136,6 +140,9 @@ function FieldError({ message, language }: { message: MainKey | undefined; langu
     </HelperText>
   );
 }
+
+// While sign-in is unavailable the fields are disabled, but their labels still say what they are for.
+const readableWhenDisabled = { colors: { onSurfaceDisabled: palette.muted } };
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
