@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('settings from Explore: English applies to the whole app at once and is kept', async ({ page }) => {
   await page.goto('/');
@@ -14,11 +14,15 @@ test('settings from Explore: English applies to the whole app at once and is kep
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
 });
 
-test('a chosen display zone shows in the list', async ({ page }) => {
+test('a chosen display zone shows in the list, and the workspace writes its times in it', async ({
+  page,
+}) => {
   await page.goto('/settings');
   await page.getByTestId('timezone').tap();
   await page.getByTestId('timezone-option-Asia/Tokyo').click();
   await expect(page.getByTestId('timezone')).toContainText('Asia/Tokyo');
+  await page.getByTestId('page-back').tap();
+  await expect(page.getByTestId('gold-hero')).toContainText(/Prix du \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} JST/);
 });
 
 test('the demonstration has no sign-in: the account page says so and keeps its form disabled', async ({

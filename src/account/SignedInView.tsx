@@ -62,7 +62,13 @@ export function SignedInView(props: SignedInViewProps) {
       </InfoCard>
       {hasSession ? (
         <>
-          <Button mode="text" icon="pencil-outline" onPress={props.onEditProfile} disabled={busy}>
+          <Button
+            mode="text"
+            icon="pencil-outline"
+            onPress={props.onEditProfile}
+            disabled={busy}
+            testID="account-edit-profile"
+          >
             {m('account')}
           </Button>
           <InfoCard>
@@ -99,11 +105,23 @@ export function SignedInView(props: SignedInViewProps) {
           </View>
         </InfoCard>
       ) : null}
-      <Button mode="outlined" icon="logout" onPress={props.onSignOut} disabled={busy}>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={props.onSignOut}
+        disabled={busy}
+        testID="account-sign-out"
+      >
         {t('signOut')}
       </Button>
       {hasSession ? (
-        <Button mode="text" icon="delete-outline" onPress={props.onDelete} disabled={busy}>
+        <Button
+          mode="text"
+          icon="delete-outline"
+          onPress={props.onDelete}
+          disabled={busy}
+          testID="account-delete"
+        >
           {t('deleteAccount')}
         </Button>
       ) : null}
