@@ -24,18 +24,25 @@ test('a screen reader hears the prices in view move, each instrument at most onc
   await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
   const tiles = page.getByTestId('tab-markets-page').locator('[data-testid^="market-tile-"]');
   await expect(tiles.first()).toContainText('LIVE');
-  // Home's prices may have moved before the tab changed: only what is heard on Markets counts.
+  // Home's prices may have moved before the tab changed: only what is heard on Markets counts. What
+  // the region still says from then stays as the last text heard, marked as before, so it is not
+  // taken for a new announcement.
   await page.evaluate(() => {
-    (window as unknown as { heard: Heard[] }).heard.length = 0;
+    const said = document.querySelector('[data-testid="price-announcer"]')?.textContent ?? '';
+    const heard = (window as unknown as { heard: Heard[] }).heard;
+    heard.length = 0;
+    heard.push({ text: said, at: -1 });
   });
 
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length), {
+    .poll(() => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard.length - 1), {
       timeout: 15_000,
     })
     .toBeGreaterThan(0);
   await page.waitForTimeout(11_000);
-  const heard = await page.evaluate(() => (window as unknown as { heard: Heard[] }).heard);
+  const heard = (await page.evaluate(() => (window as unknown as { heard: Heard[] }).heard)).filter(
+    ({ at }) => at >= 0,
+  );
 
   const inView = new Set<string>();
   for (const tile of await tiles.all()) {

@@ -19,6 +19,8 @@ export interface LivePriceProps {
   language: string;
   /** Font size of the price. */
   size: number;
+  /** False while the display sits in a tab that is not in front: its moves are not announced. */
+  announces?: boolean;
 }
 
 interface Seen {
@@ -56,11 +58,12 @@ function useAnnouncedMoves(
   symbol: string | undefined,
   price: string,
   language: string,
+  announces: boolean,
 ) {
   useEffect(() => {
     const value = Number(price);
     const node = box.current;
-    if (!symbol || !Number.isFinite(value) || !node) return;
+    if (!announces || !symbol || !Number.isFinite(value) || !node) return;
     node.measureInWindow((x, y, width, height) => {
       if (!isInWindow(x, y, width, height)) return;
       const move = announcerOf(quotes).move(symbol, value);
@@ -75,7 +78,7 @@ function useAnnouncedMoves(
  * An instrument's price and, under it, its source and age. It re-renders only when its own texts change:
  * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone.
  */
-export function LivePrice({ quotes, signal, language, size }: LivePriceProps) {
+export function LivePrice({ quotes, signal, language, size, announces = true }: LivePriceProps) {
   const clock = useMarketClock();
   const frames = quoteFrames(quotes);
   const seen = useRef<Seen | undefined>(undefined);
@@ -99,7 +102,7 @@ export function LivePrice({ quotes, signal, language, size }: LivePriceProps) {
   }, [frames, quotes, signal, language, clock]);
   const view = useSyncExternalStore(frames.subscribe, current);
   const box = useRef<View>(null);
-  useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language);
+  useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language, announces);
 
   return (
     <View ref={box} style={styles.column} testID="live-price">

@@ -10,6 +10,7 @@ import { DataStatusPill } from '../ui/DataStatusPill';
 import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { GOLD_SYMBOL } from './dashboardModel';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
+import { useIsTabInFront } from '../ui/TabFocus';
 import { useWorkspace } from './WorkspaceContext';
 
 const STRIP_WIDTH = 180;
@@ -22,6 +23,7 @@ export interface GoldHeroProps {
 /** The gold card at the top of Home and GOLD; a tap opens the GOLD tab. */
 export function GoldHero({ signal }: GoldHeroProps) {
   const { repository, selectTab } = useWorkspace();
+  const inFront = useIsTabInFront();
   // The background strip spans the card's full height, which is known only once it is laid out.
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
@@ -46,7 +48,13 @@ export function GoldHero({ signal }: GoldHeroProps) {
           <Text style={styles.kicker}>GOLD INTELLIGENCE</Text>
           <Text style={styles.symbol}>{GOLD_SYMBOL}</Text>
           {signal ? (
-            <LivePrice quotes={repository.quotes} signal={signal} language={language} size={32} />
+            <LivePrice
+              quotes={repository.quotes}
+              signal={signal}
+              language={language}
+              size={32}
+              announces={inFront}
+            />
           ) : (
             <Text style={styles.empty}>{mobileText(language, 'empty')}</Text>
           )}

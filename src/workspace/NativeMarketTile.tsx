@@ -10,6 +10,7 @@ import { QuotedStatusPill } from '../ui/QuotedStatusPill';
 import { FavoriteStar } from '../ui/FavoriteStar';
 import { biasColor, biasKey, categoryLabel, isZeroText, number, signalAvailable } from '../format/display';
 import { personalAction, useHostContext } from '../ui/personalAction';
+import { useIsTabInFront } from '../ui/TabFocus';
 import { useWorkspace } from './WorkspaceContext';
 import { withOpacity } from '../format/withOpacity';
 import type { SignalRecord } from '../wire/types';
@@ -114,6 +115,8 @@ const TileCard = memo(function TileCard({
   onPress,
   onFavorite,
 }: TileCardProps) {
+  // Memoised cards still hear a change of context: a card of a tab sent behind stops announcing.
+  const inFront = useIsTabInFront();
   const symbol = record.symbol ?? '';
   const name = record.name || categoryLabel(language, record.category ?? '');
   const bias = record.bias ?? 'NEUTRAL';
@@ -147,7 +150,7 @@ const TileCard = memo(function TileCard({
             </View>
             <QuotedStatusPill quotes={quotes} signal={record} />
           </View>
-          <LivePrice quotes={quotes} signal={record} language={language} size={23} />
+          <LivePrice quotes={quotes} signal={record} language={language} size={23} announces={inFront} />
           <View style={styles.facts}>
             {available ? (
               <Text style={[styles.fact, { color: biasColor(bias) }]}>{tr(language, biasKey(bias))}</Text>
