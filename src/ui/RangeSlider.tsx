@@ -7,7 +7,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '../app/theme';
 import {
   fraction,
   moveThumb,
@@ -21,6 +20,7 @@ import {
   type Thumb,
 } from './rangeSliderModel';
 import { sliderKeyProps, sliderSurfaceStyle } from './sliderPlatform';
+import { SLIDER_TARGET, sliderTrack } from './sliderTrack';
 
 export interface RangeSliderProps {
   min: number;
@@ -38,8 +38,6 @@ export interface RangeSliderProps {
 }
 
 // Each thumb is a full touch target; its centre travels between half a target from either end.
-const TARGET = 48;
-const KNOB = 20;
 
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -71,7 +69,7 @@ export function RangeSlider({
   const drag = useRef<Drag | undefined>(undefined);
   const scale: SliderScale = { min, max, step };
   const range: Range = { low, high };
-  const length = Math.max(0, width - TARGET);
+  const length = Math.max(0, width - SLIDER_TARGET);
 
   const moveTo = (thumb: Thumb, value: number) => {
     const next = moveThumb(range, thumb, value, scale);
@@ -90,7 +88,7 @@ export function RangeSlider({
         drag.current = { thumb, origin: range[thumb], pageX };
         return;
       }
-      const value = valueAt(locationX - TARGET / 2, length, scale);
+      const value = valueAt(locationX - SLIDER_TARGET / 2, length, scale);
       const nearer = nearestThumb(range, value);
       drag.current = { thumb: nearer, origin: value, pageX };
       moveTo(nearer, value);
@@ -136,61 +134,21 @@ export function RangeSlider({
         aria-valuenow={value}
         aria-valuetext={String(value)}
         testID={`${testID}-${which}`}
-        style={[styles.thumb, { left: which === 'low' ? lowAt : highAt, zIndex: which === top ? 2 : 1 }]}
+        style={[sliderTrack.thumb, { left: which === 'low' ? lowAt : highAt, zIndex: which === top ? 2 : 1 }]}
       >
-        <View style={styles.knob} />
+        <View style={sliderTrack.knob} />
       </View>
     );
   };
 
   return (
-    <View style={[styles.slider, sliderSurfaceStyle]} onLayout={onLayout} testID={testID}>
+    <View style={[sliderTrack.slider, sliderSurfaceStyle]} onLayout={onLayout} testID={testID}>
       <View style={StyleSheet.absoluteFill} {...responder()} testID={`${testID}-track`}>
-        <View style={styles.rail} />
-        <View style={[styles.fill, { left: TARGET / 2 + lowAt, width: highAt - lowAt }]} />
+        <View style={sliderTrack.rail} />
+        <View style={[sliderTrack.fill, { left: SLIDER_TARGET / 2 + lowAt, width: highAt - lowAt }]} />
       </View>
       {thumbView('low')}
       {thumbView('high')}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  slider: { height: TARGET, justifyContent: 'center' },
-  rail: {
-    position: 'absolute',
-    left: TARGET / 2,
-    right: TARGET / 2,
-    top: TARGET / 2 - 2,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.divider,
-    pointerEvents: 'none',
-  },
-  fill: {
-    position: 'absolute',
-    top: TARGET / 2 - 2,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.gold,
-    pointerEvents: 'none',
-  },
-  thumb: {
-    position: 'absolute',
-    top: 0,
-    width: TARGET,
-    height: TARGET,
-    borderRadius: TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  knob: {
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    backgroundColor: palette.gold,
-    borderWidth: 3,
-    borderColor: palette.background,
-    pointerEvents: 'none',
-  },
-});

@@ -7,9 +7,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { palette } from '../app/theme';
 import { fraction, snap, stepped, valueAt, type SliderKeyMove, type SliderScale } from './rangeSliderModel';
 import { sliderKeyProps, sliderSurfaceStyle } from './sliderPlatform';
+import { SLIDER_TARGET, sliderTrack } from './sliderTrack';
 
 export interface ValueSliderProps {
   min: number;
@@ -25,8 +25,6 @@ export interface ValueSliderProps {
 }
 
 // The thumb is a full touch target; its centre travels between half a target from either end.
-const TARGET = 48;
-const KNOB = 20;
 
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 
@@ -39,7 +37,7 @@ export function ValueSlider({ min, max, step, value, onChange, label, testID }: 
   const [width, setWidth] = useState(0);
   const drag = useRef<{ origin: number; pageX: number } | undefined>(undefined);
   const scale: SliderScale = { min, max, step };
-  const length = Math.max(0, width - TARGET);
+  const length = Math.max(0, width - SLIDER_TARGET);
 
   const moveTo = (next: number) => {
     const snapped = snap(next, scale);
@@ -58,7 +56,7 @@ export function ValueSlider({ min, max, step, value, onChange, label, testID }: 
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event: GestureResponderEvent) => {
       const { pageX, locationX } = event.nativeEvent;
-      const origin = valueAt(locationX - TARGET / 2, length, scale);
+      const origin = valueAt(locationX - SLIDER_TARGET / 2, length, scale);
       drag.current = { origin, pageX };
       moveTo(origin);
     },
@@ -79,11 +77,11 @@ export function ValueSlider({ min, max, step, value, onChange, label, testID }: 
   const at = fraction(value, scale) * length;
 
   return (
-    <View style={[styles.slider, sliderSurfaceStyle]} onLayout={onLayout} testID={testID}>
+    <View style={[sliderTrack.slider, sliderSurfaceStyle]} onLayout={onLayout} testID={testID}>
       {/* The track takes the presses; the thumb only shows where the value is. */}
       <View style={StyleSheet.absoluteFill} {...responder} testID={`${testID}-track`}>
-        <View style={styles.rail} />
-        <View style={[styles.fill, { width: at }]} />
+        <View style={sliderTrack.rail} />
+        <View style={[sliderTrack.fill, { left: SLIDER_TARGET / 2, width: at }]} />
       </View>
       <View
         {...sliderKeyProps(move)}
@@ -97,52 +95,10 @@ export function ValueSlider({ min, max, step, value, onChange, label, testID }: 
         aria-valuenow={value}
         aria-valuetext={String(value)}
         testID={`${testID}-thumb`}
-        style={[styles.thumb, { left: at }]}
+        style={[sliderTrack.thumb, { left: at, pointerEvents: 'box-none' }]}
       >
-        <View style={styles.knob} />
+        <View style={sliderTrack.knob} />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  slider: { height: TARGET, justifyContent: 'center' },
-  rail: {
-    position: 'absolute',
-    left: TARGET / 2,
-    right: TARGET / 2,
-    top: TARGET / 2 - 2,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.divider,
-    pointerEvents: 'none',
-  },
-  fill: {
-    position: 'absolute',
-    left: TARGET / 2,
-    top: TARGET / 2 - 2,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.gold,
-    pointerEvents: 'none',
-  },
-  thumb: {
-    position: 'absolute',
-    top: 0,
-    width: TARGET,
-    height: TARGET,
-    borderRadius: TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
-  knob: {
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    backgroundColor: palette.gold,
-    borderWidth: 3,
-    borderColor: palette.background,
-    pointerEvents: 'none',
-  },
-});
