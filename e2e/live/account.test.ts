@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '../fixtures';
 
+import { freshAddress as address } from './accounts';
 import { resetServer } from './server';
-
-// Each run registers fresh addresses: the Auth emulator lives as long as the test run.
-const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
 
 async function register(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Create account' }).tap();
