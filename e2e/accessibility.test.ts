@@ -1,9 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectNoBlockingViolations } from './axeAudit';
 import { expect, test, type Page } from './fixtures';
-
-// WCAG 2.0 to 2.2, levels A and AA: the rules the app is held to.
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 interface Screen {
   name: string;
@@ -54,8 +50,6 @@ const screens: Screen[] = [
   address('settings', '/settings', 'timezone'),
 ];
 
-const BLOCKING = new Set(['serious', 'critical']);
-
 for (const language of ['fr', 'en']) {
   for (const screen of screens) {
     test(`${screen.name} (${language}) has no serious or critical accessibility violation`, async ({
@@ -63,20 +57,7 @@ for (const language of ['fr', 'en']) {
     }) => {
       await page.addInitScript((code) => window.localStorage.setItem('language', code), language);
       await screen.open(page);
-      // @axe-core/playwright evaluates the axe source through the browser's debugging protocol,
-      // which the page's script policy does not govern: nothing in the policy is relaxed for it.
-      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-      const findings = results.violations.map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact ?? 'unknown',
-        count: violation.nodes.length,
-        example: violation.nodes[0]?.target.join(' '),
-      }));
-      const lesser = findings.filter((finding) => !BLOCKING.has(finding.impact));
-      if (lesser.length > 0) {
-        console.log(`${screen.name} (${language}) moderate or minor:`, JSON.stringify(lesser));
-      }
-      expect(findings.filter((finding) => BLOCKING.has(finding.impact))).toEqual([]);
+      await expectNoBlockingViolations(page, `${screen.name} (${language})`);
     });
   }
 }
