@@ -82,41 +82,46 @@ function AlertCard({ rule, language, disabled, onSwitch, onDelete }: AlertCardPr
   const armed = isArmed(rule);
   const hit = rule.hit === true;
   const deleteLabel = tr(language, 'delete');
+  // The rule's words get the card's whole width under its title: a kind word such as
+  // PRICE_CROSSES_BELOW must not be broken beside the controls when the text is large.
   return (
     <View style={styles.card} testID="alert-card">
-      <MaterialCommunityIcons
-        name={hit ? 'bell-ring' : 'bell-outline'}
-        size={24}
-        color={hit ? palette.gold : palette.muted}
-        testID={hit ? 'alert-bell-ringing' : 'alert-bell'}
-      />
-      <View style={styles.texts}>
+      <View style={styles.top}>
+        <MaterialCommunityIcons
+          name={hit ? 'bell-ring' : 'bell-outline'}
+          size={24}
+          color={hit ? palette.gold : palette.muted}
+          testID={hit ? 'alert-bell-ringing' : 'alert-bell'}
+        />
         <Text style={styles.heading}>{heading}</Text>
+        <TouchableRipple
+          onPress={() => onSwitch(!armed)}
+          disabled={disabled}
+          role="switch"
+          accessibilityLabel={`${heading} · ${line}`}
+          aria-checked={armed}
+          style={styles.switch}
+          borderless
+          testID="alert-switch"
+        >
+          <SwitchTrack value={armed} />
+        </TouchableRipple>
+        <Tooltip title={deleteLabel}>
+          <IconButton
+            icon="delete-outline"
+            iconColor={palette.muted}
+            onPress={onDelete}
+            disabled={disabled}
+            accessibilityLabel={`${deleteLabel} · ${heading}`}
+            style={styles.delete}
+            testID="alert-delete"
+          />
+        </Tooltip>
+      </View>
+      <View style={styles.texts}>
         <Text style={styles.line}>{line}</Text>
         <Text style={styles.line}>{state}</Text>
       </View>
-      <TouchableRipple
-        onPress={() => onSwitch(!armed)}
-        disabled={disabled}
-        role="switch"
-        accessibilityLabel={`${heading} · ${line}`}
-        aria-checked={armed}
-        style={styles.switch}
-        borderless
-        testID="alert-switch"
-      >
-        <SwitchTrack value={armed} />
-      </TouchableRipple>
-      <Tooltip title={deleteLabel}>
-        <IconButton
-          icon="delete-outline"
-          iconColor={palette.muted}
-          onPress={onDelete}
-          disabled={disabled}
-          accessibilityLabel={`${deleteLabel} · ${heading}`}
-          testID="alert-delete"
-        />
-      </Tooltip>
     </View>
   );
 }
@@ -128,18 +133,19 @@ const styles = StyleSheet.create({
   note: { color: palette.muted },
   empty: { color: palette.text },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingLeft: 16,
-    paddingVertical: 10,
+    paddingRight: 4,
+    paddingVertical: 8,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: palette.cardBorder,
     backgroundColor: palette.surface,
   },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  heading: { color: palette.text, fontWeight: '600' },
-  line: { color: palette.muted, fontSize: 13 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Under the title, past the bell and its gap.
+  texts: { paddingLeft: 36, paddingRight: 12, paddingBottom: 4, gap: 2 },
+  heading: { flex: 1, color: palette.text, fontWeight: '600', fontSize: 15 },
+  line: { color: palette.muted, fontSize: 13, lineHeight: 18 },
   switch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  delete: { margin: 0 },
 });

@@ -12,6 +12,7 @@ import { LivePrice } from '../live/LivePrice';
 import { Candles } from '../ui/Candles';
 import { candleSummary } from '../ui/candleSummary';
 import { ChoiceChip } from '../ui/ChoiceChip';
+import { fontScaleCap } from '../ui/fontScaleCap';
 import { biasColor, number } from '../format/display';
 import { ModeBanner } from '../ui/ModeBanner';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
@@ -197,8 +198,11 @@ interface TextActionProps {
 
 /**
  * A text button whose label may take two lines, so that the three actions share one row at a
- * phone's width instead of leaving the last one alone on a second row.
+ * phone's width instead of leaving the last one alone on a second row. A third of the row holds
+ * the longest word of a label only up to a moderately larger text setting.
  */
+const ACTION_LABEL_CAP = fontScaleCap(1.3);
+
 function TextAction({ label, onPress, disabled, testID }: TextActionProps) {
   return (
     <TouchableRipple
@@ -211,7 +215,9 @@ function TextAction({ label, onPress, disabled, testID }: TextActionProps) {
       style={styles.action}
       testID={testID}
     >
-      <Text style={[styles.actionLabel, disabled ? styles.actionDisabled : null]}>{label}</Text>
+      <Text style={[styles.actionLabel, disabled ? styles.actionDisabled : null]} {...ACTION_LABEL_CAP}>
+        {label}
+      </Text>
     </TouchableRipple>
   );
 }

@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   rowTitle: { flex: 1, color: palette.text },
   zone: { flexDirection: 'row' },
-  small: { color: palette.muted, fontSize: 12 },
+  small: { color: palette.muted, fontSize: 12, lineHeight: 17 },
   brand: { color: palette.gold, fontWeight: 'bold', marginBottom: 4 },
   notice: { marginTop: 24 },
 });

@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useReducer, useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { fontScaleCap } from '../ui/fontScaleCap';
 import { PageBar } from '../ui/PageBar';
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -206,7 +207,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
         <View style={styles.figures}>
           {(['actual', 'forecast', 'previous'] as const).map((key) => (
             <View key={key} style={styles.figure}>
-              <Text variant="labelSmall" style={styles.muted}>
+              <Text variant="labelSmall" style={styles.muted} {...FIGURE_LABEL_CAP}>
                 {tr(language, key)}
               </Text>
               <Text variant="bodyMedium">{shown(event[key])}</Text>
@@ -218,6 +219,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
           icon={({ size, color }) => <DecorativeIcon name="information-outline" size={size} color={color} />}
           onPress={() => onExplain(event)}
           accessibilityLabel={why}
+          {...WHY_LABEL_CAP}
           style={styles.why}
           contentStyle={styles.whyContent}
           testID={`calendar-why-${index}`}
@@ -228,6 +230,11 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
     </Card>
   );
 }
+
+// A third of the card holds the longest of the three figure labels only up to this text size.
+const FIGURE_LABEL_CAP = fontScaleCap(1.5);
+// The button's one-line label, at the cap its library gives it on phones.
+const WHY_LABEL_CAP = fontScaleCap(1.5);
 
 interface EventSheetProps {
   event: MacroEvent;
@@ -298,7 +305,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   figures: { flexDirection: 'row', gap: 8 },
   figure: { flex: 1, minWidth: 0, gap: 2 },
-  why: { alignSelf: 'flex-start', marginLeft: -12 },
+  why: { alignSelf: 'flex-start', maxWidth: '100%', marginLeft: -12 },
   whyContent: { minHeight: 48 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, gap: 8 },
   sheetTitle: { flex: 1, fontWeight: '600' },

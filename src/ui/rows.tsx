@@ -4,7 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 
-/** A one-line label and value; the value is right-aligned in `color`. */
+/**
+ * A label and its value, right-aligned in `color`, on one line when both fit; otherwise the value goes
+ * whole onto a line of its own below the label (a long address, or large text), rather than being
+ * broken word by word beside it.
+ */
 export function row(label: string, value: string, color: string = palette.muted): ReactElement {
   return (
     <View style={styles.row}>
@@ -24,8 +28,15 @@ export function title(text: string): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  label: { color: palette.muted, fontSize: 13 },
-  value: { flex: 1, textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 2,
+    paddingVertical: 10,
+  },
+  label: { flexShrink: 1, color: palette.muted, fontSize: 13 },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
   title: { fontSize: 19, fontWeight: '500', marginTop: 20, marginBottom: 12 },
 });

@@ -3,6 +3,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
 import { DecorativeIcon, type DecorativeIconProps } from '../ui/DecorativeIcon';
+import { fontScaleCap } from '../ui/fontScaleCap';
+
+// Five labels share the phone's width: past this they would run into each other, as on the
+// platforms' own tab bars, whose labels grow only a little with the text setting.
+const TAB_LABEL_CAP = fontScaleCap(1.3);
 
 export type IconName = DecorativeIconProps['name'];
 
@@ -53,7 +58,9 @@ export function WorkspaceTabBar<Name extends string>({
                 color={color}
               />
             </View>
-            <Text style={[styles.label, { color }, isSelected && styles.labelOn]}>{item.label}</Text>
+            <Text style={[styles.label, { color }, isSelected && styles.labelOn]} {...TAB_LABEL_CAP}>
+              {item.label}
+            </Text>
           </Pressable>
         );
       })}
