@@ -3,7 +3,6 @@ import { useCallback, useContext, useEffect, useReducer, useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { fontScaleCap } from '../ui/fontScaleCap';
 import { PageBar } from '../ui/PageBar';
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -207,7 +206,7 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
         <View style={styles.figures}>
           {(['actual', 'forecast', 'previous'] as const).map((key) => (
             <View key={key} style={styles.figure}>
-              <Text variant="labelSmall" style={styles.muted} {...FIGURE_LABEL_CAP}>
+              <Text variant="labelSmall" style={styles.muted}>
                 {tr(language, key)}
               </Text>
               <Text variant="bodyMedium">{shown(event[key])}</Text>
@@ -219,7 +218,8 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
           icon={({ size, color }) => <DecorativeIcon name="information-outline" size={size} color={color} />}
           onPress={() => onExplain(event)}
           accessibilityLabel={why}
-          {...WHY_LABEL_CAP}
+          maxFontSizeMultiplier={WHY_LABEL_CAP}
+          labelStyle={styles.whyLabel}
           style={styles.why}
           contentStyle={styles.whyContent}
           testID={`calendar-why-${index}`}
@@ -231,10 +231,8 @@ function EventCard({ event, language, now, index, onExplain }: EventCardProps) {
   );
 }
 
-// A third of the card holds the longest of the three figure labels only up to this text size.
-const FIGURE_LABEL_CAP = fontScaleCap(1.5);
-// The button's one-line label, at the cap its library gives it on phones.
-const WHY_LABEL_CAP = fontScaleCap(1.5);
+// The button's label keeps to one line; past this size it is shortened within the card.
+const WHY_LABEL_CAP = 1.5;
 
 interface EventSheetProps {
   event: MacroEvent;
@@ -303,9 +301,12 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 2 },
   importance: { fontWeight: '700' },
   name: { fontWeight: '600' },
-  figures: { flexDirection: 'row', gap: 8 },
-  figure: { flex: 1, minWidth: 0, gap: 2 },
+  // Each figure as wide as its words need, so that large text moves a figure to the next line
+  // instead of breaking its label.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
+  figure: { flexGrow: 1, flexBasis: 'auto', gap: 2 },
   why: { alignSelf: 'flex-start', maxWidth: '100%', marginLeft: -12 },
+  whyLabel: { flexShrink: 1 },
   whyContent: { minHeight: 48 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, gap: 8 },
   sheetTitle: { flex: 1, fontWeight: '600' },
