@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { LIVE_PORT } from '../playwright.config';
 import { expect, test, type Page } from './fixtures';
+import { openAdministration, signInAsAdministrator } from './live/administrator';
 
 // WCAG 2.0 to 2.2, levels A and AA: the rules the app is held to.
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -52,6 +54,16 @@ const screens: Screen[] = [
   address('alerts', '/alerts', 'alerts-list'),
   address('account', '/account', 'account-submit'),
   address('settings', '/settings', 'timezone'),
+  {
+    // Only an administrator of the market server reaches it: the build pointed at that server.
+    name: 'administration',
+    open: async (page) => {
+      const live = `http://127.0.0.1:${LIVE_PORT}`;
+      await signInAsAdministrator(page, live);
+      await openAdministration(page, live);
+      await expect(page.getByTestId('admin-user').first()).toBeVisible();
+    },
+  },
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
