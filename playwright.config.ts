@@ -10,10 +10,12 @@ const DEMO_DIR = process.env.VELDO_E2E_DEMO_DIR || 'dist/demo';
 const DEMO_PORT = Number(process.env.VELDO_E2E_DEMO_PORT || 8091);
 // The build pointed at the local market server (see scripts/exportWeb.sh for the address it was built with).
 const LIVE_DIR = process.env.VELDO_E2E_LIVE_DIR || 'dist/live';
-const LIVE_PORT = Number(process.env.VELDO_E2E_LIVE_PORT || 8092);
+export const LIVE_PORT = Number(process.env.VELDO_E2E_LIVE_PORT || 8092);
 export const SERVER_PORT = Number(process.env.VELDO_E2E_SERVER_PORT || 8797);
 // The Firebase Auth emulator whose tokens the server checks (the live build is pointed at it too).
 export const AUTH_PORT = Number(process.env.VELDO_E2E_AUTH_PORT || 9199);
+// The address the market server names administrator; the tests give it a verified account.
+export const ADMIN_EMAIL = 'chief@veldo.example';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -69,7 +71,7 @@ export default defineConfig({
       gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     },
     {
-      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --tick-ms 500 --patch-ms 2000 --auth-emulator 127.0.0.1:${AUTH_PORT}`,
+      command: `npx tsx server/main.ts --port ${SERVER_PORT} --db :memory: --tick-ms 500 --patch-ms 2000 --auth-emulator 127.0.0.1:${AUTH_PORT} --admins ${ADMIN_EMAIL}`,
       url: `http://127.0.0.1:${SERVER_PORT}/api/public/app-config`,
       reuseExistingServer: !process.env.CI,
     },

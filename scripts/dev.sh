@@ -15,7 +15,9 @@ stop() {
 trap stop EXIT INT TERM
 "$TSX" scripts/authEmulator.ts "${AUTH_HOST##*:}" &
 PIDS+=($!)
-"$TSX" server/main.ts --port "$PORT" --auth-emulator "$AUTH_HOST" &
+# The account scripts/createAdmin.ts creates is the administrator (the README's step).
+"$TSX" server/main.ts --port "$PORT" --auth-emulator "$AUTH_HOST" \
+  --admins "${VELDO_ADMIN_EMAILS:-admin@veldo.example}" &
 PIDS+=($!)
 # In the background too, so that a signal reaches the trap at once; it keeps the terminal's input.
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${PORT}" \

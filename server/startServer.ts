@@ -12,6 +12,7 @@ import { LiveMarket } from './liveMarket';
 import { DEFAULT_APP_CONFIG, DEFAULT_OPTIONS, type AppConfig, type ServerOptions } from './options';
 import { originPolicy } from './origins';
 import { registerAccountRoutes } from './routes/account';
+import { registerAdminRoutes } from './routes/admin';
 import { registerAccountInboxRoutes } from './routes/accountInbox';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerCalculationRoutes } from './routes/calculations';
@@ -154,6 +155,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       devices: store,
       adminEmails: new Set(options.adminEmails.map((email) => email.toLowerCase())),
       now: options.now,
+    });
+    registerAdminRoutes(app, {
+      gate: callers,
+      accounts,
+      adminEmails: new Set(options.adminEmails.map((email) => email.toLowerCase())),
+      authentication: options.authEmulatorHost
+        ? `Firebase Auth emulator ${options.authEmulatorHost}`
+        : `Firebase ${options.firebaseProjectId}`,
     });
     registerCalculationRoutes(app, { gate: callers, calculations, now: options.now });
     registerAccountInboxRoutes(app, { gate: callers, inbox });

@@ -3,6 +3,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { expectNoBlockingViolations } from '../axeAudit';
 import { expect, test, type Page } from '../fixtures';
 import { createUser, freshAddress, idTokenOf, signInInApp } from './accounts';
+import { openAdministration, signInAsAdministrator } from './administrator';
 import { resetServer, SERVER } from './server';
 
 /** Two rules of the account, one of them paused, stored the way the app stores them. */
@@ -84,4 +85,17 @@ for (const language of ['fr', 'en']) {
       await expectNoBlockingViolations(page, `signed in, ${screen.name} (${language})`);
     });
   }
+}
+
+// Only an administrator of the market server reaches the administration page.
+for (const language of ['fr', 'en']) {
+  test(`administration (${language}) has no serious or critical accessibility violation`, async ({
+    page,
+  }) => {
+    await page.addInitScript((code) => window.localStorage.setItem('language', code), language);
+    await signInAsAdministrator(page);
+    await openAdministration(page);
+    await expect(page.getByTestId('admin-user').first()).toBeVisible();
+    await expectNoBlockingViolations(page, `administration (${language})`);
+  });
 }

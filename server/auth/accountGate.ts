@@ -6,7 +6,7 @@ import { TokenRefused, type TokenVerifier, type VerifiedUser } from './tokenVeri
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The verified Firebase user of the bearer token, set by the gate's `user` step. */
+    /** The verified Firebase user of the bearer token, set by the gate's `user` and `account` steps. */
     verifiedUser?: VerifiedUser;
     /** The caller's open account, set by the gate's `account` step. */
     account?: Account;
@@ -63,6 +63,7 @@ export function accountGate(verifier: TokenVerifier, accounts: AccountStore) {
       const account = accounts.byUid(verification.user.uid);
       if (!account) return sendError(reply, 401, 'session_required', 'No account session was opened');
       if (account.disabled) return sendError(reply, 403, 'account_disabled', 'This account is disabled');
+      request.verifiedUser = verification.user;
       request.account = account;
     },
   };

@@ -6,9 +6,12 @@ export type Role = 'admin' | 'user';
  * The administrators are a server setting: e-mail addresses, honoured only once Firebase has
  * verified the address, so that nobody becomes one by registering an address they do not own.
  */
-export function roleOf(account: Account, adminEmails: ReadonlySet<string>): Role {
-  const email = account.email?.toLowerCase();
-  return account.emailVerified && email !== undefined && adminEmails.has(email) ? 'admin' : 'user';
+export function roleOf(
+  who: Pick<Account, 'email' | 'emailVerified'>,
+  adminEmails: ReadonlySet<string>,
+): Role {
+  const email = who.email?.toLowerCase();
+  return who.emailVerified && email !== undefined && adminEmails.has(email) ? 'admin' : 'user';
 }
 
 /** The answer of a session: who the account is. */

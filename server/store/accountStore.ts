@@ -25,6 +25,17 @@ export interface ProfileChange {
   notificationPreferences?: Record<string, boolean>;
 }
 
+/** An account as the administration lists it. */
+export interface AccountListing {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  disabled: boolean;
+  /** The last session opened or profile written. */
+  lastSeen: string;
+  devices: number;
+}
+
 export interface Watchlist {
   watchlist: string[];
   timeframe: string;
@@ -197,6 +208,56 @@ export class AccountStore {
          ON CONFLICT (device_id) DO UPDATE SET account_id = excluded.account_id, linked_at = excluded.linked_at`,
       )
       .run(deviceId, accountId, isoTime(now));
+  }
+
+  /**
+   * The accounts whose e-mail address or display name holds `query` (any case), by e-mail address;
+   * an empty query lists them all, up to `limit`.
+   */
+  search(query: string, limit: number): AccountListing[] {
+    // LIKE's own wildcards in the query are matched as themselves.
+    const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = this.db
+      .prepare(
+        `SELECT firebase_uid, email, display_name, disabled, updated_at,
+           (SELECT COUNT(*) FROM account_devices d WHERE d.account_id = a.account_id) AS devices
+         FROM accounts a
+         WHERE email LIKE @pattern ESCAPE '\\' OR display_name LIKE @pattern ESCAPE '\\'
+         ORDER BY email COLLATE NOCASE, account_id LIMIT @limit`,
+      )
+      .all({ pattern, limit }) as {
+      firebase_uid: string;
+      email: string | null;
+      display_name: string | null;
+      disabled: number;
+      updated_at: string;
+      devices: number;
+    }[];
+    return rows.map((row) => ({
+      uid: row.firebase_uid,
+      email: row.email,
+      displayName: row.display_name,
+      disabled: row.disabled === 1,
+      lastSeen: row.updated_at,
+      devices: row.devices,
+    }));
+  }
+
+  /** How many accounts there are, and how many devices are linked to one. */
+  totals(): { accounts: number; linkedDevices: number } {
+    const count = (sql: string) => (this.db.prepare(sql).get() as { n: number }).n;
+    return {
+      accounts: count('SELECT COUNT(*) AS n FROM accounts'),
+      linkedDevices: count('SELECT COUNT(*) AS n FROM account_devices'),
+    };
+  }
+
+  /** Disables or enables the account of this Firebase user; false when there is none. */
+  setDisabled(uid: string, disabled: boolean): boolean {
+    return (
+      this.db.prepare('UPDATE accounts SET disabled = ? WHERE firebase_uid = ?').run(disabled ? 1 : 0, uid)
+        .changes > 0
+    );
   }
 
   /** Disables or enables every account with this e-mail address; the number changed. */

@@ -1,6 +1,7 @@
 import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { AdminPage } from '../admin/AdminPage';
 import { useAccountAuth } from '../account/AccountAuthContext';
 import { AccountPage } from '../account/AccountPage';
 import { useRepository } from '../app/RepositoryContext';
@@ -53,6 +54,10 @@ const isTrue = (value: string) => value === 'true';
 
 function AccountRoute() {
   return <AccountPage repository={useRepository()} auth={useAccountAuth()} />;
+}
+
+function AdminRoute() {
+  return <AdminPage repository={useRepository()} />;
 }
 
 function SettingsRoute({ onChanged }: PageProps<'Settings'>) {
@@ -155,6 +160,7 @@ export const pageTable: PageTable = {
   },
   // No address of its own: it is offered only to administrators, from the Explore menu.
   Admin: {
+    component: AdminRoute,
     audience: 'administrators',
     menu: { label: (l) => tr(l, 'admin'), icon: 'shield-account-outline', explore: 11 },
   },
