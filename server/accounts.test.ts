@@ -303,6 +303,7 @@ describe('personal data', () => {
         threshold: 80,
         cooldown_minutes: 30,
         status: 'ACTIVE',
+        hit: false,
         created_at: expect.any(String),
         updated_at: expect.any(String),
       },

@@ -159,7 +159,7 @@ describe('evaluation at a market update', () => {
         read: false,
       }),
     ]);
-    expect((await syncedRules(carol)).map((rule) => rule.status)).toEqual(['TRIGGERED']);
+    expect((await syncedRules(carol)).map(({ status, hit }) => [status, hit])).toEqual([['TRIGGERED', true]]);
 
     // Still hit, but within its 30 minutes of cooldown.
     await evaluate();

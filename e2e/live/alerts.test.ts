@@ -112,4 +112,5 @@ test('alerts made from an analysis are listed, paused, resumed and deleted, and 
   await page.reload();
   await expect(cards).toHaveCount(1, { timeout: 15_000 });
   await expect(cards).toContainText('Threshold reached');
+  await expect(cards.getByTestId('alert-bell-ringing')).toBeVisible();
 });

@@ -15,6 +15,8 @@ export interface AlertRule {
   target?: number;
   cooldown_minutes: number;
   status: string;
+  /** Whether the server has found the rule's condition met: the client draws a reached rule by it. */
+  hit?: boolean;
   created_at: string;
   updated_at: string;
 }
@@ -87,7 +89,14 @@ export class AlertStore {
          @status, @at, @at)`,
       )
       .run({ ...rule, ruleId, accountId, at });
-    return { ...rule, target: rule.target ?? undefined, rule_id: ruleId, created_at: at, updated_at: at };
+    return {
+      ...rule,
+      target: rule.target ?? undefined,
+      rule_id: ruleId,
+      hit: rule.status === 'TRIGGERED',
+      created_at: at,
+      updated_at: at,
+    };
   }
 
   /** Whether the account has a rule with the same instrument, timeframe, kind, bias and levels. */
@@ -107,12 +116,14 @@ export class AlertStore {
     ruleId: string,
     status: AlertStatus,
     now: number,
-  ): Pick<AlertRule, 'rule_id' | 'status' | 'updated_at'> | undefined {
+  ): Pick<AlertRule, 'rule_id' | 'status' | 'hit' | 'updated_at'> | undefined {
     const at = isoTime(now);
     const changed = this.db
       .prepare('UPDATE alert_rules SET status = ?, updated_at = ? WHERE account_id = ? AND rule_id = ?')
       .run(status, at, accountId, ruleId).changes;
-    return changed === 0 ? undefined : { rule_id: ruleId, status, updated_at: at };
+    return changed === 0
+      ? undefined
+      : { rule_id: ruleId, status, hit: status === 'TRIGGERED', updated_at: at };
   }
 
   /** Whether the account had that rule. */
@@ -168,6 +179,9 @@ export class AlertStore {
          updated_at FROM alert_rules WHERE account_id = ? ORDER BY created_at, rowid`,
       )
       .all(accountId) as AlertRow[];
-    return rows.map(({ target, ...rule }) => (target === null ? rule : { ...rule, target }));
+    return rows.map(({ target, ...rule }) => {
+      const answer = { ...rule, hit: rule.status === 'TRIGGERED' };
+      return target === null ? answer : { ...answer, target };
+    });
   }
 }
