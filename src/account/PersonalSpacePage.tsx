@@ -195,14 +195,17 @@ function EntryCard({ entry, onOpen }: EntryCardProps) {
       role="button"
       borderless
       style={styles.card}
-      // "›" only draws the way in; a count is worth hearing.
-      accessibilityLabel={entry.trailing === NO_COUNT ? entry.title : `${entry.title} · ${entry.trailing}`}
       testID={`space-entry-${entry.name}`}
     >
       <View style={styles.cardContent}>
         <DecorativeIcon name={entry.icon} size={22} color={palette.gold} />
         <Text style={styles.cardTitle}>{entry.title}</Text>
-        <Text style={styles.trailing} testID={`space-count-${entry.name}`}>
+        {/* "›" only draws the way in; a count is read with the title. */}
+        <Text
+          style={styles.trailing}
+          aria-hidden={entry.trailing === NO_COUNT}
+          testID={`space-count-${entry.name}`}
+        >
           {entry.trailing}
         </Text>
       </View>

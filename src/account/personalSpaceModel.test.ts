@@ -1,49 +1,6 @@
 import { ApiFailure } from '../data/errors';
-import type { JsonMap } from '../data/json';
-import { refreshSpace, spaceAccess, spaceEntries, type SpaceRepository } from './personalSpaceModel';
-
-/** Records the order of its calls; a step named in `failing` raises. */
-class FakeSpace implements SpaceRepository {
-  language = 'en';
-  account: JsonMap | undefined = { uid: 'u1' };
-  accountEpoch = 0;
-  accountSyncedAt: Date | undefined = undefined;
-  counts: JsonMap = {};
-  favorites: ReadonlySet<string> = new Set(['XAUUSD', 'EURUSD']);
-  notifications: readonly JsonMap[] = [{}, {}, {}];
-  hasLegacyData = false;
-  readonly calls: string[] = [];
-  failing: string | undefined;
-  answer: unknown = { counts: { calculations: 3, analyses: 2, alerts: 1, unread: 4 } };
-  /** Runs while the counts are on their way. */
-  duringGet: () => void = () => undefined;
-
-  private step(name: string): void {
-    this.calls.push(name);
-    if (this.failing === name) throw new ApiFailure(503);
-  }
-
-  async syncAccountData(): Promise<void> {
-    this.step('syncAccountData');
-  }
-
-  async syncNotifications(): Promise<void> {
-    this.step('syncNotifications');
-  }
-
-  async get(path: string): Promise<unknown> {
-    this.step(`get ${path}`);
-    this.duringGet();
-    return this.answer;
-  }
-
-  setCounts(counts: JsonMap): void {
-    this.calls.push('setCounts');
-    this.counts = counts;
-  }
-
-  async importLegacyData(): Promise<void> {}
-}
+import { refreshSpace, spaceAccess, spaceEntries } from './personalSpaceModel';
+import { FakeSpace } from './testing/space';
 
 describe('refreshSpace', () => {
   it('reads the account, then the inbox, then the counts', async () => {
