@@ -15,6 +15,9 @@ async function register(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
 }
 
+/** The back button of the page on top; the pages under it keep theirs. */
+const back = (page: Page) => page.getByTestId('page-back').filter({ visible: true }).tap();
+
 /** The next list request the page sends, once `act` has run. */
 async function listRequest(page: Page, act: () => Promise<void>): Promise<URL> {
   const request = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/me/analyses');
@@ -36,19 +39,28 @@ test.beforeEach(async ({ page, request }) => {
 test('an analysis saved from XAUUSD H1 is found by search and by day, opens as history and is deleted', async ({
   page,
 }) => {
+  // Everything after the sign-up happens in the one page load, on the session it opened.
   await register(page, address('analyst'));
-  await page.goto('/space');
+  await back(page);
+  await page.getByRole('tab', { name: 'Explore', exact: true }).tap();
+  await page.getByTestId('explore-PersonalSpace').tap();
   await expect(page.getByTestId('space-count-analyses')).toHaveText('0', { timeout: 15_000 });
   await expect(page.getByTestId('space-last-sync')).toContainText('Last server read: ');
   expect(await blockingViolations(page)).toEqual([]);
+  await back(page);
 
-  await page.goto('/analysis/XAUUSD/H1');
+  await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
+  await page.getByPlaceholder('Search instrument').fill('XAUUSD');
+  await page.getByTestId('market-tile-XAUUSD').getByRole('button', { name: 'XAUUSD · M15' }).tap();
+  await page.getByTestId('analysis-tf-H1').tap();
   await expect(page.getByText(/^XAUUSD H1 /)).toBeVisible();
   await page.getByTestId('analysis-save').tap();
   await expect(page.getByText('Analysis saved in My space')).toBeVisible();
   const savedDay = new Date().toISOString().slice(0, 10);
+  await back(page);
 
-  await page.goto('/space');
+  await page.getByRole('tab', { name: 'Explore', exact: true }).tap();
+  await page.getByTestId('explore-PersonalSpace').tap();
   await expect(page.getByTestId('space-count-analyses')).toHaveText('1', { timeout: 15_000 });
   await page.getByTestId('space-entry-analyses').tap();
   const cards = page.getByTestId('analysis-card');
@@ -87,13 +99,14 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   }
 
   await cards.getByTestId('analysis-open').tap();
-  await expect(page.getByText('Historical snapshot · not current market conditions')).toBeVisible();
-  await expect(page.getByText(/^XAUUSD · H1 · /)).toBeVisible();
-  await page.getByTestId('page-back').tap();
+  const explanation = page.getByTestId('explanation-list');
+  await expect(explanation.getByText('Historical snapshot · not current market conditions')).toBeVisible();
+  await expect(explanation.getByText(/^XAUUSD · H1 · /)).toBeVisible();
+  await back(page);
 
   await page.getByTestId('analysis-delete').tap();
   await expect(page.getByText('Nothing saved here yet.')).toBeVisible();
   await expect(cards).toHaveCount(0);
-  await page.getByTestId('page-back').tap();
+  await back(page);
   await expect(page.getByTestId('space-count-analyses')).toHaveText('0', { timeout: 15_000 });
 });
