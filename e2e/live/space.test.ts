@@ -45,7 +45,9 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   await page.getByRole('tab', { name: 'Explore', exact: true }).tap();
   await page.getByTestId('explore-PersonalSpace').tap();
   await expect(page.getByTestId('space-count-analyses')).toHaveText('0', { timeout: 15_000 });
-  await expect(page.getByTestId('space-last-sync')).toContainText('Last server read: ');
+  await expect(page.getByTestId('space-last-sync')).toHaveText(
+    /^Last server read: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} JST$/,
+  );
   expect(await blockingViolations(page)).toEqual([]);
   await back(page);
 

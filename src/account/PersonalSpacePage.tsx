@@ -160,7 +160,7 @@ function PersonalSpace({ repository, auth, onChanged }: PersonalSpacePageProps) 
           )}
           {access === 'account' && repository.accountSyncedAt ? (
             <Text style={styles.sync} testID="space-last-sync">
-              {`${spaceText(language, 'lastSync')}: ${clock.format(repository.accountSyncedAt)}`}
+              {`${spaceText(language, 'lastSync')}: ${clock.format(repository.accountSyncedAt.toISOString())}`}
             </Text>
           ) : null}
           {spaceEntries(repository, access).map((entry) => (

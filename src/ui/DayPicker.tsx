@@ -32,6 +32,7 @@ export function DayPicker({ visible, language, initial, range, onPick, onDismiss
       validRange={range}
       startYear={range.startDate.getFullYear()}
       endYear={range.endDate.getFullYear()}
+      startWeekOnMonday={language !== 'en'}
       onDismiss={onDismiss}
       onConfirm={({ date }) => (date ? onPick(date) : onDismiss())}
     />
