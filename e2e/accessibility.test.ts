@@ -47,6 +47,8 @@ const screens: Screen[] = [
   address('calculation history', '/calculator/history', 'page-back'),
   address('alerts', '/alerts', 'alerts-list'),
   address('account', '/account', 'account-submit'),
+  address('personal space', '/space', 'space-entry-settings'),
+  address('saved analyses', '/space/analyses', 'analyses-failed'),
   address('settings', '/settings', 'timezone'),
 ];
 

@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAccountInboxRoutes } from './routes/accountInbox';
 import { registerAlertRoutes } from './routes/alerts';
+import { registerAnalysisRoutes } from './routes/analyses';
 import { registerCalculationRoutes } from './routes/calculations';
 import { controlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
@@ -22,11 +23,13 @@ import { registerPublicMarketRoutes } from './routes/publicMarket';
 import { AccountInbox } from './store/accountInbox';
 import { AccountStore } from './store/accountStore';
 import { AlertStore } from './store/alertStore';
+import { AnalysisStore } from './store/analysisStore';
 import { CalculationStore } from './store/calculationStore';
 import { openDatabase } from './store/database';
 import { DeviceStore } from './store/deviceStore';
 import { QuoteStream } from './streams/quoteStream';
 import { RealtimeStream } from './streams/realtimeStream';
+import { isTimeframe } from './sim/timeframes';
 import { SocketGate } from './streams/socketGate';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
@@ -71,6 +74,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const accounts = new AccountStore(db);
   const calculations = new CalculationStore(db);
   const alerts = new AlertStore(db);
+  const savedAnalyses = new AnalysisStore(db);
   const inbox = new AccountInbox(db);
   const evaluator = new AlertEvaluator(alerts, inbox);
   const evaluateAlerts = () => evaluator.run(market.reader(), options.now());
@@ -170,6 +174,13 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       gate: callers,
       alerts,
       analyses: (symbol, timeframe) => market.analyses(symbol, timeframe),
+      now: options.now,
+    });
+    registerAnalysisRoutes(app, {
+      db,
+      gate: callers,
+      analyses: savedAnalyses,
+      detail: (symbol, timeframe) => (isTimeframe(timeframe) ? market.detail(symbol, timeframe) : undefined),
       now: options.now,
     });
     await app.register(controlRoutes, {

@@ -310,6 +310,11 @@ export class MarketRepository {
     this.state.personal.setCalculations([...calculations]);
   }
 
+  /** How many items of each kind the server holds for the account, as the personal space read them. */
+  setCounts(counts: JsonMap): void {
+    this.state.personal.setCounts({ ...counts });
+  }
+
   /** Drops the account's personal data held in memory; preferences, device identity and snapshot stay. */
   clearPersonalMemory(): void {
     this.state.session.forget();

@@ -115,6 +115,10 @@ export class PersonalData {
     this.fields.calculations = calculations;
   }
 
+  setCounts(counts: JsonMap): void {
+    this.fields.counts = counts;
+  }
+
   setNotifications(notifications: JsonMap[]): void {
     this.fields.notifications = notifications;
   }

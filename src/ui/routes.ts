@@ -18,6 +18,11 @@ export type RootStackParamList = {
   Alerts: undefined;
   Account: undefined;
   PersonalSpace: undefined;
+  /** The saved simulations at a glance, opened from the personal space. */
+  Journal: undefined;
+  SavedAnalyses: undefined;
+  /** One saved analysis, by its server identifier, shown as it was when saved. */
+  SavedAnalysis: { id: string };
   DeliveryPreferences: undefined;
   Settings: undefined;
   Admin: undefined;

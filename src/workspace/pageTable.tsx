@@ -4,11 +4,14 @@ import type { ComponentType } from 'react';
 import { AdminPage } from '../admin/AdminPage';
 import { useAccountAuth } from '../account/AccountAuthContext';
 import { AccountPage } from '../account/AccountPage';
+import { PersonalSpacePage } from '../account/PersonalSpacePage';
+import { SavedAnalysesPage } from '../account/SavedAnalysesPage';
 import { useRepository } from '../app/RepositoryContext';
 import { SettingsPage } from '../app/SettingsPage';
 import { mobileText, spaceText, tr } from '../app/texts';
 import { AlertsPage } from '../analysis/AlertsPage';
 import { AnalysisPage } from '../analysis/AnalysisPage';
+import { SavedAnalysisPage } from '../analysis/SavedAnalysisPage';
 import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
 import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
 import { BriefingPage } from '../tools/BriefingPage';
@@ -16,6 +19,7 @@ import { CalculationDetailPage } from '../tools/CalculationDetailPage';
 import { CalculatorPage } from '../tools/Calculator';
 import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
+import { JournalPage } from '../tools/JournalPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
 import type { PageProps, PageRoute, RootStackParamList } from '../ui/routes';
@@ -58,6 +62,14 @@ function AccountRoute() {
 
 function AdminRoute() {
   return <AdminPage repository={useRepository()} />;
+}
+
+function PersonalSpaceRoute({ onChanged }: PageProps<'PersonalSpace'>) {
+  return <PersonalSpacePage repository={useRepository()} auth={useAccountAuth()} onChanged={onChanged} />;
+}
+
+function SavedAnalysesRoute() {
+  return <SavedAnalysesPage repository={useRepository()} />;
 }
 
 function SettingsRoute({ onChanged }: PageProps<'Settings'>) {
@@ -143,9 +155,25 @@ export const pageTable: PageTable = {
     menu: { label: (l) => mobileText(l, 'account'), icon: 'account-outline', explore: 7 },
   },
   PersonalSpace: {
+    component: PersonalSpaceRoute,
     path: 'space',
     audience: 'everyone',
     menu: { label: (l) => spaceText(l, 'space'), icon: 'folder-outline', explore: 8 },
+  },
+  Journal: {
+    component: JournalPage,
+    path: 'space/simulations',
+    audience: 'everyone',
+  },
+  SavedAnalyses: {
+    component: SavedAnalysesRoute,
+    path: 'space/analyses',
+    audience: 'everyone',
+  },
+  SavedAnalysis: {
+    component: SavedAnalysisPage,
+    path: 'space/analyses/:id',
+    audience: 'everyone',
   },
   DeliveryPreferences: {
     path: 'email-preferences',
