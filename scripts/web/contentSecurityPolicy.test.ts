@@ -98,6 +98,11 @@ describe('contentSecurityPolicy', () => {
     expect(policyOf({ pushRelay }).get('connect-src')).toEqual(["'self'", source]);
   });
 
+  it('names the socket origin once when the relay shares the API host', () => {
+    const policy = policyOf({ apiUrl: 'http://127.0.0.1:8787', pushRelay: 'ws://127.0.0.1:8787/__push' });
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8787', 'ws://127.0.0.1:8787']);
+  });
+
   it('refuses a plain ws relay on a host that is not this machine', () => {
     expect(() => policyOf({ pushRelay: 'ws://192.168.1.10:8787/__push' })).toThrow(/ws on a loopback host/);
   });

@@ -85,5 +85,6 @@ export function contentSecurityPolicy({ settings, inlineStyles }: PolicyInputs):
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
   ];
-  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+  // The relay usually shares the API's host, which the policy names once.
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
