@@ -59,11 +59,22 @@ export function localPush(db: Database.Database, options: PushOptions) {
     },
   };
 
+  // The item is written whatever becomes of its push.
+  const guarded = (send: () => void) => {
+    try {
+      send();
+    } catch (error) {
+      console.error('push not sent', error);
+    }
+  };
+
   return {
     relay,
     control,
-    accountItemAdded: (accountId: number, item: InboxItem) => dispatch.accountItemAdded(accountId, item),
-    deviceItemAdded: (deviceId: string, item: InboxItem) => dispatch.deviceItemAdded(deviceId, item),
+    accountItemAdded: (accountId: number, item: InboxItem) =>
+      guarded(() => dispatch.accountItemAdded(accountId, item)),
+    deviceItemAdded: (deviceId: string, item: InboxItem) =>
+      guarded(() => dispatch.deviceItemAdded(deviceId, item)),
     attach(inbox: AccountInbox, devices: DeviceStore) {
       inboxes = { inbox, devices };
     },
