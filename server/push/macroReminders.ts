@@ -35,7 +35,8 @@ export class MacroReminders {
   constructor(private readonly seed: number) {}
 
   due(now: number): MacroEvent[] {
-    const events = macroEvents(this.seed, now, now + REMINDER_LEAD_MS, now).filter(
+    // A release at this very instant is out already, so the window starts just after it.
+    const events = macroEvents(this.seed, now + 1, now + REMINDER_LEAD_MS, now).filter(
       (event) => event.importance === 'HIGH' && !this.reminded.has(event.event_id),
     );
     for (const event of events) this.reminded.add(event.event_id);
