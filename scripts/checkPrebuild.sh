@@ -41,4 +41,11 @@ expect "$plist" '<string>1.6.0</string>' "iOS version"
 expect "$plist" '<string>12</string>' "iOS build number"
 expect "$plist" '<string>remote-notification</string>' "iOS remote-notification background mode"
 expect "$plist" '<string>veldo</string>' "iOS URL scheme"
+# Built with the Firebase project's files (see app.config.ts), the projects receive FCM.
+if [ -n "${VELDO_GOOGLE_SERVICES_FILE:-}" ]; then
+  expect "$gradle" "apply plugin: 'com.google.gms.google-services'" "Android Firebase configuration"
+fi
+if [ -n "${VELDO_GOOGLE_SERVICE_INFO_PLIST:-}" ]; then
+  expect "$(ls "$WORK"/ios/*/AppDelegate.swift)" 'FirebaseApp.configure()' "iOS Firebase configuration"
+fi
 echo "prebuild: ios and android generated"

@@ -21,6 +21,7 @@ PIDS+=($!)
 PIDS+=($!)
 # In the background too, so that a signal reaches the trap at once; it keeps the terminal's input.
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${PORT}" \
+  EXPO_PUBLIC_VELDO_PUSH_RELAY="ws://127.0.0.1:${PORT}/__push" \
   EXPO_PUBLIC_FIREBASE_API_KEY=demo-key \
   EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-veldo \
   EXPO_PUBLIC_FIREBASE_APP_ID=1:000000000000:web:0000000000000000 \

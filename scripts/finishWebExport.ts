@@ -1,6 +1,6 @@
 // Turns `expo export --platform web` output into the installable, locked-down site: manifest and
-// icons, the service worker's registration script, the page's language and security policy, and
-// last the service worker itself, so its precache revisions describe the final files.
+// icons, the service worker's registration script, the page's language and security policy, the
+// Firebase push script when the site has web push, and last the service worker itself, so its precache revisions describe the final files.
 // Run with the build settings of the export: `tsx scripts/finishWebExport.ts dist`.
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ import appJson from '../app.json';
 import { buildSettings } from '../src/app/buildSettings';
 import { contentSecurityPolicy } from './web/contentSecurityPolicy';
 import { inlineScripts, inlineStyles, rewritePage } from './web/pageHead';
+import { PUSH_WORKER, writePushWorker } from './web/pushWorker';
 import { writeServiceWorker } from './web/serviceWorker';
 import { APPLE_TOUCH_ICON, writeWebManifest } from './web/webManifest';
 
@@ -41,6 +42,8 @@ async function main(dist: string): Promise<void> {
     }),
   );
 
+  if (await writePushWorker(dist, buildSettings))
+    console.log(`${dist}: ${PUSH_WORKER} for Firebase messaging`);
   const demo = buildSettings.apiUrl === '';
   const { count, size } = await writeServiceWorker(dist, demo);
   console.log(`${dist}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MiB`);

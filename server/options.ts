@@ -38,6 +38,10 @@ export interface ServerOptions {
   authEmulatorHost?: string;
   /** E-mail addresses (lower case) whose verified accounts have the role "admin". */
   adminEmails: string[];
+  /** Service-account key file of the Firebase project; with it, pushes to FCM tokens go to FCM. */
+  fcmCredentialsPath?: string;
+  /** https address of the web app, where a click on a browser's FCM notification leads. */
+  webAppUrl?: string;
 }
 
 /** Projects named "demo-…" exist only in the emulator, which then listens on its usual port. */
@@ -102,6 +106,8 @@ const SETTINGS = {
   'firebase-project': 'VELDO_FIREBASE_PROJECT',
   'auth-emulator': 'FIREBASE_AUTH_EMULATOR_HOST',
   admins: 'VELDO_ADMIN_EMAILS',
+  'fcm-credentials': 'VELDO_FCM_CREDENTIALS',
+  'web-app-url': 'VELDO_WEB_APP_URL',
 } as const;
 
 function list(text: string): string[] {
@@ -151,5 +157,11 @@ export function optionsFrom(argv: string[], env: Record<string, string | undefin
     : undefined;
   text('auth-emulator', (v) => (options.authEmulatorHost = v === '' ? undefined : v));
   text('admins', (v) => (options.adminEmails = list(v).map((email) => email.toLowerCase())));
+  text('fcm-credentials', (v) => (options.fcmCredentialsPath = v === '' ? undefined : v));
+  text('web-app-url', (v) => {
+    if (v !== '' && !/^https:\/\//.test(v))
+      throw new Error(`web-app-url must be an https address, not "${v}"`);
+    options.webAppUrl = v === '' ? undefined : v;
+  });
   return options;
 }

@@ -11,6 +11,7 @@ import { sendError } from './http';
 import { LiveMarket } from './liveMarket';
 import { DEFAULT_APP_CONFIG, DEFAULT_OPTIONS, type AppConfig, type ServerOptions } from './options';
 import { originPolicy } from './origins';
+import { localPush } from './push/localPush';
 import { registerAccountRoutes } from './routes/account';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAccountInboxRoutes } from './routes/accountInbox';
@@ -70,16 +71,22 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const appConfig = appConfigHolder(options.appConfig);
   const market = new LiveMarket(options.seed, options.now);
   const db = openDatabase(options.databasePath);
-  const store = new DeviceStore(db);
+  const push = localPush(db, options);
+  const store = new DeviceStore(db, push.deviceItemAdded);
   const accounts = new AccountStore(db);
   const calculations = new CalculationStore(db);
   const alerts = new AlertStore(db);
   const savedAnalyses = new AnalysisStore(db);
-  const inbox = new AccountInbox(db);
+  const inbox = new AccountInbox(db, push.accountItemAdded);
+  push.attach(inbox, store);
   const evaluator = new AlertEvaluator(alerts, inbox);
   const evaluateAlerts = () => evaluator.run(market.reader(), options.now());
-  // Rules are evaluated at every market update, whether or not a client is listening to the patches.
-  const evaluation = setInterval(evaluateAlerts, options.patchMs);
+  // Rules are evaluated, and due reminders sent, at every market update, whether or not a client is
+  // listening to the patches.
+  const evaluation = setInterval(() => {
+    evaluateAlerts();
+    push.remind();
+  }, options.patchMs);
   const verifier = firebaseTokenVerifier({
     projectId: options.firebaseProjectId,
     emulatorHost: options.authEmulatorHost,
@@ -88,7 +95,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const isAllowedOrigin = originPolicy(options.allowedOrigins);
   const realtime = new RealtimeStream(market, options.patchMs, options.maxSockets);
   const quotes = new QuoteStream(market, faults, options.tickMs, options.maxSockets);
-  const gate = new SocketGate({ '/ws': realtime, '/ws/quotes': quotes }, faults, isAllowedOrigin);
+  const gate = new SocketGate(
+    { '/ws': realtime, '/ws/quotes': quotes, '/__push': push.relay },
+    faults,
+    isAllowedOrigin,
+  );
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // A client that trickles its request must not hold a connection for long: the whole request,
@@ -111,6 +122,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     gate.close();
     await app.close();
     await verifier.close();
+    await push.close();
     db.close();
   };
 
@@ -190,6 +202,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
       appConfig,
       evaluateAlerts,
+      push: push.control,
     });
 
     app.server.on('upgrade', (request, socket, head) => gate.upgrade(request, socket, head));

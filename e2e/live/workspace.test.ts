@@ -4,7 +4,7 @@ import { resetServer, setFaults } from './server';
 
 test.afterEach(async ({ request }) => resetServer(request));
 
-/** The stream paths the page holds open, and the snapshot requests it made, as they happen. */
+/** The stream paths the page holds open (not the push relay's), and its snapshot requests, as they happen. */
 function watchTraffic(page: Page) {
   const sockets: { path: string; closed: boolean }[] = [];
   const traffic = { snapshots: 0 };
@@ -12,7 +12,9 @@ function watchTraffic(page: Page) {
     if (new URL(request.url()).pathname === '/api/public/snapshot') traffic.snapshots += 1;
   });
   page.on('websocket', (socket) => {
-    const entry = { path: new URL(socket.url()).pathname, closed: false };
+    const path = new URL(socket.url()).pathname;
+    if (path === '/__push') return;
+    const entry = { path, closed: false };
     sockets.push(entry);
     socket.on('close', () => {
       entry.closed = true;

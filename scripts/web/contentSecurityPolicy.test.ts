@@ -4,6 +4,7 @@ import { contentSecurityPolicy, inlineHash } from './contentSecurityPolicy';
 const NONE: BuildSettings = {
   apiUrl: '',
   siteUrl: '',
+  pushRelay: '',
   firebase: {
     apiKey: '',
     authDomain: '',
@@ -88,6 +89,22 @@ describe('contentSecurityPolicy', () => {
     expect(policyOf({ firebase: { messagingSenderId: '42', vapidKey: 'v' } }).get('connect-src')).toEqual(
       expect.arrayContaining(fcm),
     );
+  });
+
+  it.each([
+    ['ws://127.0.0.1:8787/__push', 'ws://127.0.0.1:8787'],
+    ['wss://push.veldo.example/__push', 'wss://push.veldo.example'],
+  ])('opens the push relay at %s to the socket only', (pushRelay, source) => {
+    expect(policyOf({ pushRelay }).get('connect-src')).toEqual(["'self'", source]);
+  });
+
+  it('names the socket origin once when the relay shares the API host', () => {
+    const policy = policyOf({ apiUrl: 'http://127.0.0.1:8787', pushRelay: 'ws://127.0.0.1:8787/__push' });
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:8787', 'ws://127.0.0.1:8787']);
+  });
+
+  it('refuses a plain ws relay on a host that is not this machine', () => {
+    expect(() => policyOf({ pushRelay: 'ws://192.168.1.10:8787/__push' })).toThrow(/ws on a loopback host/);
   });
 
   it("allows the page's inline styles by hash, and empty style elements for the runtime", () => {

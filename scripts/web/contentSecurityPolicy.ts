@@ -27,6 +27,16 @@ function apiSources(apiUrl: string): string[] {
   throw new Error(`EXPO_PUBLIC_VELDO_API_URL must be https, or http on a loopback host: ${apiUrl}`);
 }
 
+/** The development push relay: wss anywhere, or plain ws on a loopback host. */
+function relaySources(pushRelay: string): string[] {
+  if (pushRelay === '') return [];
+  const url = new URL(pushRelay);
+  if (url.protocol === 'wss:' || (url.protocol === 'ws:' && LOOPBACK.test(url.hostname))) {
+    return [`${url.protocol}//${url.host}`];
+  }
+  throw new Error(`EXPO_PUBLIC_VELDO_PUSH_RELAY must be wss, or ws on a loopback host: ${pushRelay}`);
+}
+
 /** The Auth emulator serves both its REST calls and its sign-in frame from one plain-http origin. */
 function emulatorOrigin(host: string): string[] {
   if (host === '') return [];
@@ -65,6 +75,7 @@ export function contentSecurityPolicy({ settings, inlineStyles }: PolicyInputs):
         ...(signIn ? FIREBASE_AUTH : []),
         ...emulator,
         ...(messaging ? FIREBASE_MESSAGING : []),
+        ...relaySources(settings.pushRelay),
       ],
     ],
     ['frame-src', signIn ? [...authFrame, 'https://accounts.google.com', ...emulator] : ["'none'"]],
@@ -74,5 +85,6 @@ export function contentSecurityPolicy({ settings, inlineStyles }: PolicyInputs):
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
   ];
-  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+  // The relay usually shares the API's host, which the policy names once.
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }

@@ -74,6 +74,26 @@ const accountSwitchSchema = {
   properties: { email: { type: 'string', minLength: 3, maxLength: 320 }, disabled: { type: 'boolean' } },
 } as const;
 
+const noticeText = { type: 'string', minLength: 1, maxLength: 2000 } as const;
+const noticeSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['title', 'message'],
+  properties: {
+    title: noticeText,
+    message: noticeText,
+    deep_link: { type: 'string', maxLength: 256 },
+    symbol: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+export interface ControlNotice {
+  title: string;
+  message: string;
+  deep_link?: string;
+  symbol?: string;
+}
+
 export interface ControlDeps {
   accounts: AccountStore;
   faults: Faults;
@@ -81,6 +101,12 @@ export interface ControlDeps {
   appConfig: { current: AppConfig; reset(): void; set(change: Partial<AppConfig>): void };
   /** Runs the alert evaluation of a market update now; how many rules notified. */
   evaluateAlerts(): number;
+  push: {
+    /** Puts an announcement in every inbox (each pushes it); how many inboxes it reached. */
+    announce(notice: ControlNotice): { accounts: number; devices: number };
+    /** Plays a tap on a notification at every relay connection; how many took it. */
+    open(notice: ControlNotice): number;
+  };
 }
 
 /**
@@ -89,7 +115,7 @@ export interface ControlDeps {
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { accounts, faults, sockets, appConfig, evaluateAlerts } = deps;
+  const { accounts, faults, sockets, appConfig, evaluateAlerts, push } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -152,6 +178,18 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
   );
 
   scope.post('/alerts/evaluate', async () => ({ notified: evaluateAlerts() }));
+
+  scope.post<{ Body: ControlNotice }>('/announcements', { schema: { body: noticeSchema } }, async (request) =>
+    push.announce(request.body),
+  );
+
+  scope.post<{ Body: ControlNotice }>(
+    '/push/opened',
+    { schema: { body: noticeSchema } },
+    async (request) => ({
+      opened: push.open(request.body),
+    }),
+  );
 
   scope.post<{ Body: { email: string; disabled: boolean } }>(
     '/accounts',

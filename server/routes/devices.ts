@@ -96,7 +96,9 @@ export function registerDeviceRoutes(
         now(),
       );
       if (outcome === 'refused') return sendError(reply, 401, 'unauthorized', 'Wrong device secret');
+      // Registered without a user, the device is a guest's now, even if an account held it before.
       if (account) accounts.linkDevice(account.id, body.device_id, now());
+      else if (!verification) accounts.unlinkDevice(body.device_id);
       return reply
         .code(outcome === 'created' ? 201 : 200)
         .send({ device_id: body.device_id, status: outcome, linked: account !== undefined });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
+import { addedItem, INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
 
 export type InboxAction = 'read' | 'unread' | 'dismiss';
 
@@ -23,7 +23,11 @@ CREATE INDEX IF NOT EXISTS account_notifications_by_account ON account_notificat
 
 /** The notification inbox of each account, newest first. */
 export class AccountInbox {
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    /** Told of every notification `add` puts in an account's inbox (to push it). */
+    private readonly onAdded: (accountId: number, item: InboxItem) => void = () => undefined,
+  ) {
     db.exec(SCHEMA);
   }
 
@@ -38,21 +42,15 @@ export class AccountInbox {
     item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
     now: number,
   ): void {
+    const id = randomUUID();
+    const at = new Date(now).toISOString();
     this.db
       .prepare(
         `INSERT INTO account_notifications (notification_id, account_id, type, title, message, deep_link, symbol,
          created_at, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
       )
-      .run(
-        randomUUID(),
-        accountId,
-        item.type,
-        item.title,
-        item.message,
-        item.deepLink,
-        item.symbol ?? null,
-        new Date(now).toISOString(),
-      );
+      .run(id, accountId, item.type, item.title, item.message, item.deepLink, item.symbol ?? null, at);
+    this.onAdded(accountId, addedItem(id, item, at));
   }
 
   list(accountId: number, limit: number): InboxItem[] {

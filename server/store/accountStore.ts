@@ -260,6 +260,11 @@ export class AccountStore {
     );
   }
 
+  /** Makes the device a guest's again: its user signed out, so the account's pushes no longer reach it. */
+  unlinkDevice(deviceId: string): void {
+    this.db.prepare('DELETE FROM account_devices WHERE device_id = ?').run(deviceId);
+  }
+
   /** Disables or enables every account with this e-mail address; the number changed. */
   setDisabledByEmail(email: string, disabled: boolean): number {
     return this.db

@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
-import { INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
+import { addedItem, INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
 import { hashSecret, secretMatches, unmatchableSecret, type StoredSecret } from './secrets';
 
 export interface DeviceRegistration {
@@ -44,7 +46,11 @@ CREATE INDEX IF NOT EXISTS notifications_by_device ON notifications (device_id, 
 export class DeviceStore {
   private readonly unknownDevice = unmatchableSecret();
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    /** Told of every notification added to a device's inbox after its first one (to push it). */
+    private readonly onAdded: (deviceId: string, item: InboxItem) => void = () => undefined,
+  ) {
     db.exec(SCHEMA);
   }
 
@@ -65,12 +71,20 @@ export class DeviceStore {
         preferences: JSON.stringify(registration.preferences),
         at,
       };
+      if (stored && !secretMatches(registration.secret, stored)) return 'refused';
+      // A push token belongs to one installation: a device that hands it in takes it from any other.
+      if (registration.fcmToken !== null) {
+        this.db
+          .prepare('UPDATE devices SET fcm_token = NULL WHERE fcm_token = ? AND device_id != ?')
+          .run(registration.fcmToken, registration.deviceId);
+      }
       if (stored) {
-        if (!secretMatches(registration.secret, stored)) return 'refused';
+        // A registration without a token (after an account sync) keeps the token already known.
         this.db
           .prepare(
-            `UPDATE devices SET fcm_token = @fcm, language = @language, app_version = @version,
-             timezone = @timezone, preferences = @preferences, updated_at = @at WHERE device_id = @id`,
+            `UPDATE devices SET fcm_token = COALESCE(@fcm, fcm_token), language = @language,
+             app_version = @version, timezone = @timezone, preferences = @preferences, updated_at = @at
+             WHERE device_id = @id`,
           )
           .run(fields);
         return 'updated';
@@ -92,6 +106,30 @@ export class DeviceStore {
       );
       return 'created';
     })();
+  }
+
+  /** A new unread notification at the top of the device's inbox. */
+  add(
+    deviceId: string,
+    item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
+    now: number,
+  ): void {
+    const id = randomUUID();
+    const at = new Date(now).toISOString();
+    this.db
+      .prepare(
+        `INSERT INTO notifications (notification_id, device_id, type, title, message, deep_link, symbol, created_at,
+         read) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+      )
+      .run(id, deviceId, item.type, item.title, item.message, item.deepLink, item.symbol ?? null, at);
+    this.onAdded(deviceId, addedItem(id, item, at));
+  }
+
+  /** The push token the device registered last, if any. */
+  pushToken(deviceId: string): string | undefined {
+    const row = this.db.prepare('SELECT fcm_token FROM devices WHERE device_id = ?').get(deviceId) as
+      { fcm_token: string | null } | undefined;
+    return row?.fcm_token ?? undefined;
   }
 
   /** Whether the device exists and `secret` is its credential. */

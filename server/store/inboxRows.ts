@@ -46,6 +46,24 @@ export function inboxItem(row: InboxRow): InboxItem {
   };
 }
 
+/** A notification as it was just added, unread, in the form the inboxes answer. */
+export function addedItem(
+  id: string,
+  item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
+  createdAt: string,
+): InboxItem {
+  return inboxItem({
+    notification_id: id,
+    type: item.type,
+    title: item.title,
+    message: item.message,
+    deep_link: item.deepLink,
+    symbol: item.symbol ?? null,
+    created_at: createdAt,
+    read: 0,
+  });
+}
+
 /**
  * Writes the first inbox of an owner into `table` ("notifications" keyed by device, or
  * "account_notifications" keyed by account); both names are constants of this server.

@@ -8,12 +8,14 @@ import { AccountAuthContext } from '../account/AccountAuthContext';
 import type { AccountAuthService } from '../account/AccountAuthService';
 import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
+import type { NotificationService } from '../notifications/NotificationService';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { paperIcon } from '../ui/DecorativeIcon';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
 import { AccountSync } from './accountSync';
 import { createAccountAuth } from './createAccountAuth';
+import { createNotificationService } from './createNotificationService';
 import { createRepository } from './createRepository';
 import { MarketClock } from './MarketClock';
 import { RepositoryContext } from './RepositoryContext';
@@ -24,20 +26,29 @@ import { tr } from './texts';
 import { updateRequired } from './updateGate';
 import { UpdateRequiredPage } from './UpdateRequiredPage';
 
-/** The application root: owns the one repository and the one sign-in service for the whole run. */
+/** The application root: owns the one repository, sign-in service and push service for the whole run. */
 export function VeldoMarket() {
   const [repository] = useState(createRepository);
   const [accountAuth] = useState(createAccountAuth);
-  return <VeldoMarketRoot repository={repository} accountAuth={accountAuth} />;
+  const [notificationService] = useState(() => createNotificationService(repository));
+  return (
+    <VeldoMarketRoot
+      repository={repository}
+      accountAuth={accountAuth}
+      notificationService={notificationService}
+    />
+  );
 }
 
 export interface VeldoMarketRootProps {
   repository: MarketRepository;
   accountAuth: AccountAuthService;
+  /** Absent, the run has no push notifications. */
+  notificationService?: NotificationService;
 }
 
 /** Runs start-up, shows the splash until the data service is ready, then gates the workspace. */
-export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProps) {
+export function VeldoMarketRoot({ repository, accountAuth, notificationService }: VeldoMarketRootProps) {
   const [ready, setReady] = useState(false);
   const [startError, setStartError] = useState<string | undefined>();
   const [appConfig, setAppConfig] = useState<JsonMap | undefined>();
@@ -57,7 +68,7 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
 
   const optionalServices = useCallback(async () => {
     // Stages run in order, each failure swallowed so the next still runs: sign-in, then the
-    // configuration (and with it the update gate); push notifications come last once they exist.
+    // configuration (and with it the update gate), then push notifications.
     try {
       await accountAuth.initialize((user) => {
         if (isShown()) rerender();
@@ -72,7 +83,17 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
     } catch {
       // Without a configuration there is no update gate and no support contact.
     }
-  }, [repository, accountAuth, accountSync, isShown]);
+    // Never raises; a message received or a notification opened only redraws: the workspace takes
+    // the pending link, and screens read the inbox from the repository.
+    await notificationService?.initialize({
+      onForeground: () => {
+        if (isShown()) rerender();
+      },
+      onOpened: () => {
+        if (isShown()) rerender();
+      },
+    });
+  }, [repository, accountAuth, accountSync, notificationService, isShown]);
 
   const initialize = useCallback(async () => {
     try {
@@ -100,9 +121,10 @@ export function VeldoMarketRoot({ repository, accountAuth }: VeldoMarketRootProp
 
   useEffect(
     () => () => {
+      void notificationService?.dispose();
       void accountAuth.dispose();
     },
-    [accountAuth],
+    [accountAuth, notificationService],
   );
 
   useEffect(() => setDocumentLanguage(repository.language), [repository.language]);

@@ -15,6 +15,9 @@ function owner(begin: () => Promise<void> = async () => undefined, held: Partial
     clearPersonalMemory: () => {
       calls.push('clear');
     },
+    registerDevice: async () => {
+      calls.push('register');
+    },
   };
   const changed = jest.fn();
   return { sync: new AccountSync(repository, changed), calls, changed };
@@ -24,9 +27,17 @@ describe('AccountSync', () => {
   it.each([
     ['the same user twice opens one session', ['a', 'a'], ['begin']],
     ['user A then B ends A before opening B', ['a', 'b'], ['begin', 'end', 'begin']],
-    ['a sign-out ends the session', ['a', null], ['begin', 'end']],
+    [
+      'a sign-out ends the session and registers the device as a guest',
+      ['a', null],
+      ['begin', 'end', 'register'],
+    ],
     ['no user while a guest ends nothing, so public answers in flight are kept', [null, null], []],
-    ['signing in again after a sign-out opens a new session', ['a', null, 'a'], ['begin', 'end', 'begin']],
+    [
+      'signing in again after a sign-out opens a new session',
+      ['a', null, 'a'],
+      ['begin', 'end', 'register', 'begin'],
+    ],
   ])('%s', async (_name, users, expected) => {
     const { sync, calls } = owner();
     for (const uid of users) await sync._syncAccount(uid === null ? null : { uid });
@@ -39,7 +50,7 @@ describe('AccountSync', () => {
   ])('a sign-out ends %s', async (_name, held) => {
     const { sync, calls } = owner(undefined, held);
     await sync._syncAccount(null);
-    expect(calls).toEqual(['end']);
+    expect(calls).toEqual(['end', 'register']);
   });
 
   it('forgets the user when the session is refused, clears memory, and tries again on the next event', async () => {

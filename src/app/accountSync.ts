@@ -5,6 +5,7 @@ export interface AccountSessionOwner {
   beginAuthenticatedSession(): Promise<void>;
   endAuthenticatedSession(): void | Promise<void>;
   clearPersonalMemory(): void;
+  registerDevice(): Promise<void>;
 }
 
 /** The part of a signed-in user the reconciliation reads. */
@@ -38,7 +39,12 @@ export class AccountSync {
         this.repository.account !== undefined ||
         this.repository.sessionOpening !== undefined;
       this.currentUid = undefined;
-      if (hasSession) await this.repository.endAuthenticatedSession();
+      if (hasSession) {
+        await this.repository.endAuthenticatedSession();
+        // Registered again without the account's token, the device is a guest's on the server, so
+        // the account's pushes stop reaching it. Best-effort: the next start registers it again.
+        this.repository.registerDevice().catch(() => undefined);
+      }
       this.changed();
       return;
     }

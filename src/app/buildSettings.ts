@@ -5,6 +5,8 @@ export interface BuildSettings {
   apiUrl: string;
   /** The maker's web site. */
   siteUrl: string;
+  /** WebSocket address of the local server's push relay, used instead of FCM; development only. */
+  pushRelay: string;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -21,6 +23,7 @@ const clean = (value: string | undefined): string => (value ?? '').trim();
 export const buildSettings: BuildSettings = {
   apiUrl: clean(process.env.EXPO_PUBLIC_VELDO_API_URL),
   siteUrl: clean(process.env.EXPO_PUBLIC_VELDO_SITE_URL),
+  pushRelay: clean(process.env.EXPO_PUBLIC_VELDO_PUSH_RELAY),
   firebase: {
     apiKey: clean(process.env.EXPO_PUBLIC_FIREBASE_API_KEY),
     authDomain: clean(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),

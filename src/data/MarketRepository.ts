@@ -353,6 +353,16 @@ export class MarketRepository {
     this.state.personal.setNotificationPreference(category, enabled);
   }
 
+  /** The inbox as a push message received in the foreground left it (newest first). */
+  setNotifications(notifications: readonly JsonMap[]): void {
+    this.state.personal.setNotifications([...notifications]);
+  }
+
+  /** The link of a tapped notification, for the workspace to open at its next rebuild. */
+  setDeepLink(link: string | undefined): void {
+    this.state.link.set(link);
+  }
+
   /** Takes the pending deep link and clears it, so that each link opens its screens exactly once. */
   takeDeepLink(): string | undefined {
     return this.state.link.take();

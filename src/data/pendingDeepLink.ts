@@ -14,6 +14,11 @@ export class PendingDeepLink {
     return this.fields.deepLink;
   }
 
+  /** A link a tapped notification carries; none leaves nothing to open. */
+  set(link: string | undefined): void {
+    this.fields.deepLink = link;
+  }
+
   /** Takes the link and clears it at once, so that each link opens its screens exactly once. */
   take(): string | undefined {
     const link = this.fields.deepLink;

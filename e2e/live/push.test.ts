@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '../fixtures';
+
+import { resetServer, SERVER } from './server';
+
+test.afterEach(async ({ request }) => resetServer(request));
+
+const REGISTER = '/api/public/devices/register';
+
+/** The frames the server pushed down the page's relay socket, as text. */
+function watchRelay(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) => {
+    if (new URL(socket.url()).pathname !== '/__push') return;
+    socket.on('framereceived', (frame) => frames.push(String(frame.payload)));
+  });
+  return frames;
+}
+
+/** Resolves with the relay token once the page has registered it with the server. */
+function registeredToken(page: Page): Promise<string> {
+  return page
+    .waitForRequest((request) => {
+      if (new URL(request.url()).pathname !== REGISTER) return false;
+      const token = (request.postDataJSON() as { fcm_token?: unknown }).fcm_token;
+      return typeof token === 'string' && token.startsWith('relay-');
+    })
+    .then((request) => (request.postDataJSON() as { fcm_token: string }).fcm_token);
+}
+
+/** The guest inbox reload that ends the push service's start: from then on it listens. */
+function inboxReload(page: Page) {
+  return page.waitForResponse((response) =>
+    /^\/api\/public\/devices\/[0-9a-f]{32}\/notifications$/.test(new URL(response.url()).pathname),
+  );
+}
+
+/** Notifications the page shows through the Notifications API, recorded instead of shown. */
+async function recordSystemNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; onclick: (() => void) | null }[] = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      body: string;
+      constructor(
+        readonly title: string,
+        options?: { body?: string },
+      ) {
+        this.body = options?.body ?? '';
+        shown.push(this);
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordedNotification, __veldoShown: shown });
+  });
+}
+
+const shownTitles = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __veldoShown: { title: string }[] }).__veldoShown.map((n) => n.title),
+  );
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const post = (page: Page, path: string, data: Record<string, string>) =>
+  page.request.post(`${SERVER}/__control${path}`, { data }).then((response) => {
+    expect(response.ok()).toBe(true);
+  });
+
+test('a guest device registers its relay token and receives an announcement while open', async ({ page }) => {
+  await recordSystemNotifications(page);
+  const frames = watchRelay(page);
+  const token = registeredToken(page);
+  const reloaded = inboxReload(page);
+  await page.goto('/');
+  await expect(page.getByTestId('gold-hero')).toBeVisible();
+  await token;
+  expect((await reloaded).status()).toBe(200);
+
+  await post(page, '/announcements', { title: 'Ouverture de Londres', message: 'La séance commence.' });
+  await expect
+    .poll(() =>
+      frames.map((frame) => JSON.parse(frame) as { type: string; message?: { data: { title?: string } } }),
+    )
+    .toContainEqual(
+      expect.objectContaining({
+        type: 'message',
+        message: expect.objectContaining({
+          data: expect.objectContaining({ title: 'Ouverture de Londres' }),
+        }),
+      }),
+    );
+  // In front, the message goes to the inbox and the system shows nothing.
+  expect(await shownTitles(page)).toEqual([]);
+  await expect(page.getByTestId('gold-hero')).toBeVisible();
+});
+
+test('a notification opened while the app runs opens the analysis of its deep link', async ({ page }) => {
+  const listening = inboxReload(page);
+  await page.goto('/');
+  await listening;
+  await post(page, '/push/opened', {
+    title: 'Or',
+    message: 'Nouvelle analyse',
+    deep_link: 'analysis/XAUUSD/H1',
+  });
+  await expect(page.getByText(/^XAUUSD H1 /)).toBeVisible();
+  await expect(page).toHaveURL(/\/analysis\/XAUUSD\/H1$/);
+});
+
+test('behind, a message is a system notification with its text cut short, and its click opens the link', async ({
+  page,
+}) => {
+  await recordSystemNotifications(page);
+  const listening = inboxReload(page);
+  await page.goto('/');
+  await listening;
+  await setVisibility(page, 'hidden');
+  await post(page, '/announcements', {
+    title: `Or ${'x'.repeat(1990)}`,
+    message: 'Le métal franchit un niveau.',
+    deep_link: 'analysis/XAUUSD/H1',
+  });
+  await expect.poll(() => shownTitles(page)).toHaveLength(1);
+  const [title] = await shownTitles(page);
+  expect([title.length, title.endsWith('…')]).toEqual([120, true]);
+
+  await setVisibility(page, 'visible');
+  await page.evaluate(() =>
+    (window as unknown as { __veldoShown: { onclick: () => void }[] }).__veldoShown[0].onclick(),
+  );
+  await expect(page.getByText(/^XAUUSD H1 /)).toBeVisible();
+});
+
+test('with the relay down the app starts as usual, without push and without an error', async ({ page }) => {
+  let relayTried = false;
+  await page.routeWebSocket(/\/__push$/, (socket) => {
+    relayTried = true;
+    return socket.close();
+  });
+  const registrations: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === REGISTER) registrations.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('gold-hero').getByText(/^Prix en direct/)).toBeVisible();
+  // Push starts last, after sign-in and the configuration.
+  await expect.poll(() => relayTried).toBe(true);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  expect(registrations).toEqual([]);
+});
