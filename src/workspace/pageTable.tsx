@@ -15,6 +15,8 @@ import { CalculationDetailPage } from '../tools/CalculationDetailPage';
 import { CalculatorPage } from '../tools/Calculator';
 import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
+import { DeliveryPreferencesPage } from '../notifications/DeliveryPreferencesPage';
+import { NotificationCenterPage } from '../notifications/NotificationCenterPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
 import type { PageProps, PageRoute, RootStackParamList } from '../ui/routes';
@@ -127,6 +129,7 @@ export const pageTable: PageTable = {
   },
   // Anything under notifications too, as the deep links of the notification centre.
   Notifications: {
+    component: NotificationCenterPage,
     path: { path: 'notifications', alias: ['notifications/*'] },
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'notifications'), icon: 'bell-outline', explore: 6 },
@@ -143,6 +146,7 @@ export const pageTable: PageTable = {
     menu: { label: (l) => spaceText(l, 'space'), icon: 'folder-outline', explore: 8 },
   },
   DeliveryPreferences: {
+    component: DeliveryPreferencesPage,
     path: 'email-preferences',
     audience: 'everyone',
     menu: { label: (l) => mobileText(l, 'preferences'), icon: 'email-outline', explore: 9 },
