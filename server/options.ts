@@ -38,6 +38,8 @@ export interface ServerOptions {
   authEmulatorHost?: string;
   /** E-mail addresses (lower case) whose verified accounts have the role "admin". */
   adminEmails: string[];
+  /** Folder that receives the server's e-mail as .eml files; absent turns e-mail off. */
+  emailOutbox?: string;
 }
 
 /** Projects named "demo-…" exist only in the emulator, which then listens on its usual port. */
@@ -102,6 +104,7 @@ const SETTINGS = {
   'firebase-project': 'VELDO_FIREBASE_PROJECT',
   'auth-emulator': 'FIREBASE_AUTH_EMULATOR_HOST',
   admins: 'VELDO_ADMIN_EMAILS',
+  'email-outbox': 'VELDO_EMAIL_OUTBOX',
 } as const;
 
 function list(text: string): string[] {
@@ -151,5 +154,6 @@ export function optionsFrom(argv: string[], env: Record<string, string | undefin
     : undefined;
   text('auth-emulator', (v) => (options.authEmulatorHost = v === '' ? undefined : v));
   text('admins', (v) => (options.adminEmails = list(v).map((email) => email.toLowerCase())));
+  text('email-outbox', (v) => (options.emailOutbox = v === '' ? undefined : v));
   return options;
 }

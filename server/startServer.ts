@@ -4,6 +4,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { AlertEvaluator } from './alerts/AlertEvaluator';
+import { sendDueDigests } from './delivery/digestSender';
+import { folderOutbox, noOutbox } from './delivery/outbox';
 import { accountGate } from './auth/accountGate';
 import { firebaseTokenVerifier } from './auth/tokenVerifier';
 import { Faults } from './faults';
@@ -16,6 +18,7 @@ import { registerAccountInboxRoutes } from './routes/accountInbox';
 import { registerAlertRoutes } from './routes/alerts';
 import { registerCalculationRoutes } from './routes/calculations';
 import { controlRoutes } from './routes/control';
+import { registerDeliveryRoutes } from './routes/delivery';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPublicMarketRoutes } from './routes/publicMarket';
 import { AccountInbox } from './store/accountInbox';
@@ -23,6 +26,7 @@ import { AccountStore } from './store/accountStore';
 import { AlertStore } from './store/alertStore';
 import { CalculationStore } from './store/calculationStore';
 import { openDatabase } from './store/database';
+import { DeliveryStore } from './store/deliveryStore';
 import { DeviceStore } from './store/deviceStore';
 import { QuoteStream } from './streams/quoteStream';
 import { RealtimeStream } from './streams/realtimeStream';
@@ -30,6 +34,8 @@ import { SocketGate } from './streams/socketGate';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 const BODY_LIMIT = 32 * 1024;
+/** Digests are timed to the minute, so the sender looks for due ones a few times a minute. */
+const DIGEST_CHECK_MS = 20_000;
 
 export interface RunningServer {
   /** Base URL, for example http://127.0.0.1:8787. */
@@ -75,6 +81,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const evaluateAlerts = () => evaluator.run(market.reader(), options.now());
   // Rules are evaluated at every market update, whether or not a client is listening to the patches.
   const evaluation = setInterval(evaluateAlerts, options.patchMs);
+  const deliveries = new DeliveryStore(db);
+  const outbox = options.emailOutbox === undefined ? noOutbox : folderOutbox(options.emailOutbox);
+  const digestMarket = () => market.digestMarket();
+  const sendDigests = () => sendDueDigests({ deliveries, outbox, market: digestMarket }, options.now());
+  const digests = setInterval(sendDigests, DIGEST_CHECK_MS);
   const verifier = firebaseTokenVerifier({
     projectId: options.firebaseProjectId,
     emulatorHost: options.authEmulatorHost,
@@ -101,6 +112,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const dispose = async () => {
     clearInterval(evaluation);
+    clearInterval(digests);
     realtime.dispose();
     quotes.dispose();
     gate.close();
@@ -157,6 +169,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     });
     registerCalculationRoutes(app, { gate: callers, calculations, now: options.now });
     registerAccountInboxRoutes(app, { gate: callers, inbox });
+    registerDeliveryRoutes(app, {
+      gate: callers,
+      deliveries,
+      outbox,
+      market: digestMarket,
+      knows: (symbol) => market.knows(symbol),
+      now: options.now,
+    });
     registerAlertRoutes(app, {
       gate: callers,
       alerts,
@@ -170,6 +190,9 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
       appConfig,
       evaluateAlerts,
+      sendDigests,
+      devices: store,
+      now: options.now,
     });
 
     app.server.on('upgrade', (request, socket, head) => gate.upgrade(request, socket, head));

@@ -4,6 +4,7 @@ import type { Faults, FaultState, QuoteFaults, RouteFault } from '../faults';
 import { sendError } from '../http';
 import type { AppConfig } from '../options';
 import type { AccountStore } from '../store/accountStore';
+import type { DeviceStore } from '../store/deviceStore';
 import { isLoopbackAddress } from '../origins';
 import type { SocketSet } from '../streams/socketSet';
 
@@ -74,6 +75,29 @@ const accountSwitchSchema = {
   properties: { email: { type: 'string', minLength: 3, maxLength: 320 }, disabled: { type: 'boolean' } },
 } as const;
 
+const announcementSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['title', 'message'],
+  properties: {
+    title: { type: 'string', maxLength: 2000 },
+    message: { type: 'string', maxLength: 8000 },
+    type: { type: 'string', minLength: 1, maxLength: 40 },
+    deep_link: { type: 'string', maxLength: 512 },
+    symbol: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,32}$' },
+    device_id: { type: 'string', pattern: '^[0-9a-f]{32}$' },
+  },
+} as const;
+
+interface AnnouncementBody {
+  title: string;
+  message: string;
+  type?: string;
+  deep_link?: string;
+  symbol?: string;
+  device_id?: string;
+}
+
 export interface ControlDeps {
   accounts: AccountStore;
   faults: Faults;
@@ -81,6 +105,10 @@ export interface ControlDeps {
   appConfig: { current: AppConfig; reset(): void; set(change: Partial<AppConfig>): void };
   /** Runs the alert evaluation of a market update now; how many rules notified. */
   evaluateAlerts(): number;
+  /** Sends the digests that are due now; how many were sent. */
+  sendDigests(): number;
+  devices: DeviceStore;
+  now: () => number;
 }
 
 /**
@@ -89,7 +117,7 @@ export interface ControlDeps {
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { accounts, faults, sockets, appConfig, evaluateAlerts } = deps;
+  const { accounts, faults, sockets, appConfig, evaluateAlerts, sendDigests, devices, now } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -152,6 +180,29 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
   );
 
   scope.post('/alerts/evaluate', async () => ({ notified: evaluateAlerts() }));
+
+  scope.post('/digests/send', async () => ({ sent: sendDigests() }));
+
+  scope.post<{ Body: AnnouncementBody }>(
+    '/announcements',
+    { schema: { body: announcementSchema } },
+    async (request, reply) => {
+      const { device_id: deviceId, ...fields } = request.body;
+      const item = {
+        type: fields.type ?? 'announcements',
+        title: fields.title,
+        message: fields.message,
+        deepLink: fields.deep_link ?? 'notifications',
+        symbol: fields.symbol,
+      };
+      const targets = deviceId === undefined ? devices.deviceIds() : [deviceId];
+      const delivered = targets.filter((id) => devices.addNotification(id, item, now())).length;
+      if (deviceId !== undefined && delivered === 0) {
+        return sendError(reply, 404, 'not_found', 'No device has this identifier');
+      }
+      return { delivered };
+    },
+  );
 
   scope.post<{ Body: { email: string; disabled: boolean } }>(
     '/accounts',

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
 import { INBOX_COLUMNS, inboxItem, seedInbox, type InboxItem, type InboxRow } from './inboxRows';
@@ -109,6 +111,39 @@ export class DeviceStore {
       )
       .all(deviceId) as InboxRow[];
     return rows.map(inboxItem);
+  }
+
+  /** A new unread notification at the top of the device's inbox; false when there is no such device. */
+  addNotification(
+    deviceId: string,
+    item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
+    now: number,
+  ): boolean {
+    if (!this.storedSecret(deviceId)) return false;
+    this.db
+      .prepare(
+        `INSERT INTO notifications (notification_id, device_id, type, title, message, deep_link, symbol, created_at, read)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+      )
+      .run(
+        randomUUID(),
+        deviceId,
+        item.type,
+        item.title,
+        item.message,
+        item.deepLink,
+        item.symbol ?? null,
+        new Date(now).toISOString(),
+      );
+    return true;
+  }
+
+  /** Every registered device, oldest first. */
+  deviceIds(): string[] {
+    const rows = this.db.prepare('SELECT device_id FROM devices ORDER BY created_at, rowid').all() as {
+      device_id: string;
+    }[];
+    return rows.map((row) => row.device_id);
   }
 
   /** Marks one notification of the device read, or all of them; the number of notifications it matched. */

@@ -1,0 +1,94 @@
+import type Database from 'better-sqlite3';
+
+import { DEFAULT_DELIVERY, type DeliveryChange, type DeliverySettings } from '../delivery/deliverySettings';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS delivery_settings (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts (account_id) ON DELETE CASCADE,
+  settings TEXT NOT NULL,
+  language TEXT,
+  last_digest_at TEXT,
+  updated_at TEXT NOT NULL
+);
+`;
+
+export interface StoredDelivery {
+  accountId: number;
+  settings: DeliverySettings;
+  /** The app's language at the last save; none until the first. */
+  language: string | null;
+  lastDigestAt: string | null;
+}
+
+interface DeliveryRow {
+  account_id: number;
+  settings: string;
+  language: string | null;
+  last_digest_at: string | null;
+}
+
+function stored(row: DeliveryRow): StoredDelivery {
+  return {
+    accountId: row.account_id,
+    settings: { ...DEFAULT_DELIVERY, ...(JSON.parse(row.settings) as Partial<DeliverySettings>) },
+    language: row.language,
+    lastDigestAt: row.last_digest_at,
+  };
+}
+
+/** Each account's e-mail delivery settings; an account that never saved any has the defaults. */
+export class DeliveryStore {
+  constructor(private readonly db: Database.Database) {
+    db.exec(SCHEMA);
+  }
+
+  get(accountId: number): StoredDelivery {
+    const row = this.db
+      .prepare(
+        'SELECT account_id, settings, language, last_digest_at FROM delivery_settings WHERE account_id = ?',
+      )
+      .get(accountId) as DeliveryRow | undefined;
+    return row
+      ? stored(row)
+      : { accountId, settings: { ...DEFAULT_DELIVERY }, language: null, lastDigestAt: null };
+  }
+
+  /** Applies the keys of `change`; those it leaves out keep their stored value. */
+  update(accountId: number, change: DeliveryChange, now: number): StoredDelivery {
+    const { language, ...fields } = change;
+    const current = this.get(accountId);
+    const settings = { ...current.settings, ...fields };
+    this.db
+      .prepare(
+        `INSERT INTO delivery_settings (account_id, settings, language, updated_at) VALUES (@id, @settings, @language, @at)
+         ON CONFLICT (account_id) DO UPDATE SET settings = @settings, language = @language, updated_at = @at`,
+      )
+      .run({
+        id: accountId,
+        settings: JSON.stringify(settings),
+        language: language ?? current.language,
+        at: new Date(now).toISOString(),
+      });
+    return this.get(accountId);
+  }
+
+  /** Enabled accounts with an address whose digest is on, for the sender to check whether one is due. */
+  digestSubscribers(): (StoredDelivery & { email: string })[] {
+    const rows = this.db
+      .prepare(
+        `SELECT d.account_id, d.settings, COALESCE(d.language, a.language) AS language, d.last_digest_at, a.email
+         FROM delivery_settings d JOIN accounts a ON a.account_id = d.account_id
+         WHERE a.disabled = 0 AND a.email IS NOT NULL`,
+      )
+      .all() as (DeliveryRow & { email: string })[];
+    return rows
+      .map((row) => ({ ...stored(row), email: row.email }))
+      .filter((entry) => entry.settings.digest_enabled);
+  }
+
+  markDigestSent(accountId: number, now: number): void {
+    this.db
+      .prepare('UPDATE delivery_settings SET last_digest_at = ? WHERE account_id = ?')
+      .run(new Date(now).toISOString(), accountId);
+  }
+}
