@@ -50,6 +50,8 @@ const screens: Screen[] = [
   address('calculator', '/calculator', 'calculator'),
   address('calculation history', '/calculator/history', 'page-back'),
   address('alerts', '/alerts', 'alerts-list'),
+  address('notifications', '/notifications', 'notifications-empty'),
+  address('email preferences', '/email-preferences', 'delivery-retry'),
   address('account', '/account', 'account-submit'),
   address('settings', '/settings', 'timezone'),
 ];

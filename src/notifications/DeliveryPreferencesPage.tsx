@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';
-import { palette } from '../app/theme';
+import { palette, radius } from '../app/theme';
 import { asMap, present, textOf, type JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import { ChoiceChip } from '../ui/ChoiceChip';
 import { ChoiceList } from '../ui/ChoiceList';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { PageBar } from '../ui/PageBar';
 import { SwitchRow } from '../ui/SwitchRow';
 import { useIsShown } from '../ui/useIsShown';
@@ -259,15 +260,12 @@ function DeliveryForm({
         {DELIVERY_CATEGORIES.map(({ name, label }) => {
           const checked = listHas(settings, 'inbox_categories', name);
           return (
-            <Checkbox.Item
+            <CheckRow
               key={name}
               label={tr(language, label)}
-              status={checked ? 'checked' : 'unchecked'}
+              checked={checked}
               onPress={() => onToggle('inbox_categories', name, !checked)}
               disabled={busy}
-              position="leading"
-              labelStyle={styles.checkLabel}
-              style={styles.check}
               testID={`delivery-category-${name}`}
             />
           );
@@ -316,6 +314,40 @@ function DeliveryForm({
   );
 }
 
+interface CheckRowProps {
+  label: string;
+  checked: boolean;
+  onPress(): void;
+  disabled: boolean;
+  testID: string;
+}
+
+/** A check box and its label as one control, so that the row carries the role and the name once. */
+function CheckRow({ label, checked, onPress, disabled, testID }: CheckRowProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      accessibilityLabel={label}
+      style={[styles.check, disabled && styles.disabled]}
+      borderless
+      testID={testID}
+    >
+      <View style={styles.checkContent}>
+        <DecorativeIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? palette.gold : palette.muted}
+        />
+        <Text style={styles.checkLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 // Disabled fields keep a readable label.
 const readableWhenDisabled = { colors: { onSurfaceDisabled: palette.muted } };
 
@@ -328,8 +360,10 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   form: { gap: 12 },
   unavailable: { color: palette.gold },
-  check: { paddingHorizontal: 0, minHeight: 48 },
-  checkLabel: { color: palette.text, textAlign: 'left' },
+  check: { minHeight: 48, justifyContent: 'center', borderRadius: radius.field },
+  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkLabel: { flex: 1, color: palette.text },
+  disabled: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   progress: { height: 4 },
