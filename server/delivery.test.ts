@@ -190,6 +190,20 @@ describe('delivery settings', () => {
     expect(french.body.text).not.toContain('Agenda macro');
   });
 
+  it('writes the preview in the language of the linked device until a save names one', async () => {
+    const user = await member(server);
+    const linked = await postJson(
+      `${server.url}/api/public/devices/register`,
+      { device_id: 'e'.repeat(32), device_secret: SECRET, language: 'tr' },
+      { authorization: `Bearer ${user.idToken}` },
+    );
+    expect(linked.body).toMatchObject({ linked: true });
+    const preview = () => as<{ subject: string }>(server, user, 'GET', '/api/account/digest-preview');
+    expect((await preview()).body.subject).toBe('VELDO Market · Günlük özet');
+    await as(server, user, 'PUT', '/api/account/delivery-settings', { digest_time: '08:00', language: 'en' });
+    expect((await preview()).body.subject).toBe('VELDO Market · Daily digest');
+  });
+
   it('writes a due digest into the outbox once a local day, and nothing while the digest is off', async () => {
     const user = await member(mailed);
     const send = async () =>

@@ -27,6 +27,15 @@ async function refreshCentre(page: Page): Promise<void> {
   await expect(page.getByTestId('notifications-busy')).toHaveCount(0);
 }
 
+/** No serious or critical WCAG A/AA finding on what the page shows now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(blocking.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
+}
+
 async function backToWorkspace(page: Page): Promise<void> {
   await page.getByTestId('page-back').tap();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -77,6 +86,7 @@ test('a guest device gets an announcement in its centre, the bell shows it until
   // A long word wraps inside the card instead of widening the page.
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(412);
+  await expectAccessible(page);
   await backToWorkspace(page);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
@@ -127,11 +137,7 @@ test('a signed-in user saves delivery settings, sees a preview, and a bad time i
   await expect(preview).toContainText('• XAUUSD');
   await expect(preview).toContainText('(Asia/Tokyo)');
 
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
+  await expectAccessible(page);
 
   await page.getByTestId('delivery-time').fill('7:5');
   await page.getByTestId('delivery-save').tap();

@@ -46,9 +46,13 @@ export function registerDeliveryRoutes(
   );
 
   app.get('/api/account/digest-preview', { preHandler: gate.account }, async (request) => {
-    const account = callerAccount(request);
-    const stored = deliveries.get(account.id);
-    const digest = writeDigest(stored.settings, stored.language ?? account.language, market(), now());
+    const accountId = callerAccount(request).id;
+    const digest = writeDigest(
+      deliveries.get(accountId).settings,
+      deliveries.language(accountId),
+      market(),
+      now(),
+    );
     return { subject: digest.subject, text: digest.text };
   });
 }

@@ -12,6 +12,10 @@ CREATE TABLE IF NOT EXISTS delivery_settings (
 );
 `;
 
+/** The language of the device the account linked last, for an account that never chose one. */
+const LINKED_DEVICE_LANGUAGE = `SELECT v.language FROM account_devices l JOIN devices v ON v.device_id = l.device_id
+  WHERE l.account_id = a.account_id ORDER BY l.linked_at DESC LIMIT 1`;
+
 export interface StoredDelivery {
   accountId: number;
   settings: DeliverySettings;
@@ -53,6 +57,17 @@ export class DeliveryStore {
       : { accountId, settings: { ...DEFAULT_DELIVERY }, language: null, lastDigestAt: null };
   }
 
+  /** The language a digest of the account is written in: its last save's, its profile's, or its device's. */
+  language(accountId: number): string | null {
+    const row = this.db
+      .prepare(
+        `SELECT COALESCE(d.language, a.language, (${LINKED_DEVICE_LANGUAGE})) AS language
+         FROM accounts a LEFT JOIN delivery_settings d ON d.account_id = a.account_id WHERE a.account_id = ?`,
+      )
+      .get(accountId) as { language: string | null } | undefined;
+    return row?.language ?? null;
+  }
+
   /** Applies the keys of `change`; those it leaves out keep their stored value. */
   update(accountId: number, change: DeliveryChange, now: number): StoredDelivery {
     const { language, ...fields } = change;
@@ -76,7 +91,8 @@ export class DeliveryStore {
   digestSubscribers(): (StoredDelivery & { email: string })[] {
     const rows = this.db
       .prepare(
-        `SELECT d.account_id, d.settings, COALESCE(d.language, a.language) AS language, d.last_digest_at, a.email
+        `SELECT d.account_id, d.settings, COALESCE(d.language, a.language, (${LINKED_DEVICE_LANGUAGE})) AS language,
+         d.last_digest_at, a.email
          FROM delivery_settings d JOIN accounts a ON a.account_id = d.account_id
          WHERE a.disabled = 0 AND a.email IS NOT NULL`,
       )

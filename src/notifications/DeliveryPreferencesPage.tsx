@@ -215,15 +215,17 @@ function DeliveryForm({
         disabled={!canSwitch}
         testID="delivery-digest-enabled"
       />
-      <ChoiceList
-        label={m('digest')}
-        value={frequency}
-        choices={DIGEST_FREQUENCIES}
-        display={showFrequency}
-        onChoose={(choice) => onEdit('digest_frequency', choice)}
-        disabled={busy}
-        testID="delivery-frequency"
-      />
+      <View style={styles.line}>
+        <ChoiceList
+          label={m('digest')}
+          value={frequency}
+          choices={DIGEST_FREQUENCIES}
+          display={showFrequency}
+          onChoose={(choice) => onEdit('digest_frequency', choice)}
+          disabled={busy}
+          testID="delivery-frequency"
+        />
+      </View>
       <TextInput
         mode="outlined"
         label={timeLabel}
@@ -238,24 +240,28 @@ function DeliveryForm({
         maxLength={16}
         testID="delivery-time"
       />
-      <ChoiceList
-        label={m('timezone')}
-        value={zone}
-        choices={DIGEST_ZONES}
-        display={showZone}
-        onChoose={(choice) => onEdit('timezone', choice)}
-        disabled={busy}
-        testID="delivery-zone"
-      />
-      <ChoiceList
-        label={m('weekly')}
-        value={weekday}
-        choices={WEEKDAY_CHOICES}
-        display={showWeekday}
-        onChoose={(choice) => onEdit('digest_weekday', Number(choice))}
-        disabled={busy}
-        testID="delivery-weekday"
-      />
+      <View style={styles.line}>
+        <ChoiceList
+          label={m('timezone')}
+          value={zone}
+          choices={DIGEST_ZONES}
+          display={showZone}
+          onChoose={(choice) => onEdit('timezone', choice)}
+          disabled={busy}
+          testID="delivery-zone"
+        />
+      </View>
+      <View style={styles.line}>
+        <ChoiceList
+          label={m('weekly')}
+          value={weekday}
+          choices={WEEKDAY_CHOICES}
+          display={showWeekday}
+          onChoose={(choice) => onEdit('digest_weekday', Number(choice))}
+          disabled={busy}
+          testID="delivery-weekday"
+        />
+      </View>
       <View>
         {DELIVERY_CATEGORIES.map(({ name, label }) => {
           const checked = listHas(settings, 'inbox_categories', name);
@@ -359,6 +365,8 @@ const styles = StyleSheet.create({
   touch: { minHeight: 48, minWidth: 48 },
   spinner: { marginTop: 40 },
   form: { gap: 12 },
+  // A drop-down list grows along its line; in a column its basis would become a height.
+  line: { flexDirection: 'row' },
   unavailable: { color: palette.gold },
   check: { minHeight: 48, justifyContent: 'center', borderRadius: radius.field },
   checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
