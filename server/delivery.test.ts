@@ -207,7 +207,7 @@ describe('delivery settings', () => {
   it('writes a due digest into the outbox once a local day, and nothing while the digest is off', async () => {
     const user = await member(mailed);
     const send = async () =>
-      (await postJson<{ sent: number }>(`${mailed.url}/__control/digests/send`, {})).body.sent;
+      (await postJson<{ digests: number }>(`${mailed.url}/__control/mail/send`, {})).body.digests;
     await as(mailed, user, 'PUT', '/api/account/delivery-settings', { digest_time: '00:00', language: 'en' });
     expect(await send()).toBe(0);
 
@@ -224,6 +224,39 @@ describe('delivery settings', () => {
     expect(mail).toContain(`To: ${user.email}\r\n`);
     expect(mail).toContain('Subject: VELDO Market · Daily digest\r\n');
     expect(mail).toContain('Best opportunities right now · H1');
+  });
+});
+
+describe('alert e-mail', () => {
+  it('mails the alerts written after it was turned on, once each, to their own account', async () => {
+    const [ada, bob] = await Promise.all([member(mailed), member(mailed)]);
+    const rule = { symbol: 'XAUUSD', timeframe: 'H1', kind: 'PRICE_ABOVE', target: 0.0001 };
+    const turnOn = (user: EmulatorUser) =>
+      as(mailed, user, 'PUT', '/api/account/delivery-settings', { alert_email: true, digest_time: '18:00' });
+    const evaluate = async () => {
+      // Alerts are compared with the switch's time to the millisecond.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await postJson(`${mailed.url}/__control/alerts/evaluate`, {});
+    };
+    const send = async () =>
+      (await postJson<{ alerts: number }>(`${mailed.url}/__control/mail/send`, {})).body.alerts;
+
+    await turnOn(ada);
+    expect((await as(mailed, bob, 'POST', '/api/alerts', rule)).status).toBe(201);
+    await evaluate();
+    // Bob's alert was in his inbox before he turned e-mail on: it is never mailed.
+    await turnOn(bob);
+    expect((await as(mailed, ada, 'POST', '/api/alerts', rule)).status).toBe(201);
+    await evaluate();
+
+    expect(await send()).toBe(1);
+    expect(await send()).toBe(0);
+    const alerts = readdirSync(outbox)
+      .map((name) => readFileSync(join(outbox, name), 'utf8'))
+      .filter((mail) => /Subject: Alerte XAUUSD H1/.test(mail));
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain(`To: ${ada.email}\r\n`);
+    expect(alerts[0]).toContain('analysis/XAUUSD/H1');
   });
 });
 

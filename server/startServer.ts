@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { AlertEvaluator } from './alerts/AlertEvaluator';
+import { sendAlertMails } from './delivery/alertMailer';
 import { sendDueDigests } from './delivery/digestSender';
 import { folderOutbox, noOutbox } from './delivery/outbox';
 import { accountGate } from './auth/accountGate';
@@ -34,8 +35,8 @@ import { SocketGate } from './streams/socketGate';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 const BODY_LIMIT = 32 * 1024;
-/** Digests are timed to the minute, so the sender looks for due ones a few times a minute. */
-const DIGEST_CHECK_MS = 20_000;
+/** Digests are timed to the minute, so the mailer looks for due mail a few times a minute. */
+const MAIL_CHECK_MS = 20_000;
 
 export interface RunningServer {
   /** Base URL, for example http://127.0.0.1:8787. */
@@ -84,8 +85,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const deliveries = new DeliveryStore(db);
   const outbox = options.emailOutbox === undefined ? noOutbox : folderOutbox(options.emailOutbox);
   const digestMarket = () => market.digestMarket();
-  const sendDigests = () => sendDueDigests({ deliveries, outbox, market: digestMarket }, options.now());
-  const digests = setInterval(sendDigests, DIGEST_CHECK_MS);
+  const sendMail = () => ({
+    digests: sendDueDigests({ deliveries, outbox, market: digestMarket }, options.now()),
+    alerts: sendAlertMails({ deliveries, outbox }, options.now()),
+  });
+  const mail = setInterval(sendMail, MAIL_CHECK_MS);
   const verifier = firebaseTokenVerifier({
     projectId: options.firebaseProjectId,
     emulatorHost: options.authEmulatorHost,
@@ -112,7 +116,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const dispose = async () => {
     clearInterval(evaluation);
-    clearInterval(digests);
+    clearInterval(mail);
     realtime.dispose();
     quotes.dispose();
     gate.close();
@@ -190,7 +194,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       sockets: { realtime: realtime.sockets, quotes: quotes.sockets },
       appConfig,
       evaluateAlerts,
-      sendDigests,
+      sendMail,
       devices: store,
       now: options.now,
     });

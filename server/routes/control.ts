@@ -105,8 +105,8 @@ export interface ControlDeps {
   appConfig: { current: AppConfig; reset(): void; set(change: Partial<AppConfig>): void };
   /** Runs the alert evaluation of a market update now; how many rules notified. */
   evaluateAlerts(): number;
-  /** Sends the digests that are due now; how many were sent. */
-  sendDigests(): number;
+  /** Writes the digests that are due and the alert e-mails waiting now; how many of each. */
+  sendMail(): { digests: number; alerts: number };
   devices: DeviceStore;
   now: () => number;
 }
@@ -117,7 +117,7 @@ export interface ControlDeps {
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { accounts, faults, sockets, appConfig, evaluateAlerts, sendDigests, devices, now } = deps;
+  const { accounts, faults, sockets, appConfig, evaluateAlerts, sendMail, devices, now } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -181,7 +181,7 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
 
   scope.post('/alerts/evaluate', async () => ({ notified: evaluateAlerts() }));
 
-  scope.post('/digests/send', async () => ({ sent: sendDigests() }));
+  scope.post('/mail/send', async () => sendMail());
 
   scope.post<{ Body: AnnouncementBody }>(
     '/announcements',

@@ -8,6 +8,7 @@ CREATE TABLE IF NOT EXISTS delivery_settings (
   settings TEXT NOT NULL,
   language TEXT,
   last_digest_at TEXT,
+  alert_mail_after TEXT,
   updated_at TEXT NOT NULL
 );
 `;
@@ -15,6 +16,16 @@ CREATE TABLE IF NOT EXISTS delivery_settings (
 /** The language of the device the account linked last, for an account that never chose one. */
 const LINKED_DEVICE_LANGUAGE = `SELECT v.language FROM account_devices l JOIN devices v ON v.device_id = l.device_id
   WHERE l.account_id = a.account_id ORDER BY l.linked_at DESC LIMIT 1`;
+
+/** An alert notification waiting to be mailed to its account. */
+export interface PendingAlertMail {
+  accountId: number;
+  email: string;
+  title: string;
+  message: string;
+  deepLink: string;
+  createdAt: string;
+}
 
 export interface StoredDelivery {
   accountId: number;
@@ -73,16 +84,22 @@ export class DeliveryStore {
     const { language, ...fields } = change;
     const current = this.get(accountId);
     const settings = { ...current.settings, ...fields };
+    const at = new Date(now).toISOString();
+    // Turning alert e-mail on mails the alerts from now on, never the ones already in the inbox.
+    const mailFrom = settings.alert_email && !current.settings.alert_email ? at : null;
     this.db
       .prepare(
-        `INSERT INTO delivery_settings (account_id, settings, language, updated_at) VALUES (@id, @settings, @language, @at)
-         ON CONFLICT (account_id) DO UPDATE SET settings = @settings, language = @language, updated_at = @at`,
+        `INSERT INTO delivery_settings (account_id, settings, language, alert_mail_after, updated_at)
+         VALUES (@id, @settings, @language, @mailFrom, @at)
+         ON CONFLICT (account_id) DO UPDATE SET settings = @settings, language = @language,
+           alert_mail_after = COALESCE(@mailFrom, alert_mail_after), updated_at = @at`,
       )
       .run({
         id: accountId,
         settings: JSON.stringify(settings),
         language: language ?? current.language,
-        at: new Date(now).toISOString(),
+        mailFrom,
+        at,
       });
     return this.get(accountId);
   }
@@ -100,6 +117,30 @@ export class DeliveryStore {
     return rows
       .map((row) => ({ ...stored(row), email: row.email }))
       .filter((entry) => entry.settings.digest_enabled);
+  }
+
+  /** Alert notifications of accounts with alert e-mail on that were written since their last mail, oldest first. */
+  pendingAlertMails(): PendingAlertMail[] {
+    return this.db
+      .prepare(
+        `SELECT d.account_id AS accountId, a.email, n.title, n.message, n.deep_link AS deepLink, n.created_at AS createdAt
+         FROM account_notifications n
+         JOIN delivery_settings d ON d.account_id = n.account_id
+         JOIN accounts a ON a.account_id = n.account_id
+         WHERE n.type = 'alert' AND json_extract(d.settings, '$.alert_email') = 1 AND n.created_at > d.alert_mail_after
+           AND a.disabled = 0 AND a.email IS NOT NULL
+         ORDER BY n.created_at, n.rowid`,
+      )
+      .all() as PendingAlertMail[];
+  }
+
+  /** Alerts of the account up to `createdAt` have been mailed. */
+  markAlertsMailed(accountId: number, createdAt: string): void {
+    this.db
+      .prepare(
+        'UPDATE delivery_settings SET alert_mail_after = ? WHERE account_id = ? AND alert_mail_after < ?',
+      )
+      .run(createdAt, accountId, createdAt);
   }
 
   markDigestSent(accountId: number, now: number): void {
