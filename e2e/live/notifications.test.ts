@@ -7,7 +7,11 @@ const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.rando
 
 async function register(page: Page): Promise<void> {
   await page.goto('/account');
-  await page.getByRole('button', { name: 'Create account' }).tap();
+  // A tap while the page is still starting can be lost; the form shows its third field once it took.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Create account' }).tap();
+    await expect(page.getByTestId('account-confirm')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId('account-email').fill(address('inbox'));
   await page.getByTestId('account-password').fill('secret12');
   await page.getByTestId('account-confirm').fill('secret12');
