@@ -46,6 +46,8 @@ const screens: Screen[] = [
   address('calculator', '/calculator', 'calculator'),
   address('calculation history', '/calculator/history', 'page-back'),
   address('alerts', '/alerts', 'alerts-list'),
+  address('notifications', '/notifications', 'notifications-empty'),
+  address('email preferences', '/email-preferences', 'delivery-retry'),
   address('account', '/account', 'account-submit'),
   address('personal space', '/space', 'space-entry-settings'),
   address('saved analyses', '/space/analyses', 'analyses-failed'),

@@ -1,3 +1,5 @@
+import type { DigestMarket } from './delivery/digest';
+import { macroEvents } from './sim/calendar';
 import { SimulatedMarket } from './sim/market';
 import { mix, seededRandom } from './sim/random';
 import type { DetailRecord, HistoryItem, Quote, SignalRecord } from './sim/records';
@@ -111,6 +113,36 @@ export class LiveMarket {
 
   quotes(): Quote[] {
     return this.market.quotes(this.now());
+  }
+
+  /** The market as a digest written now reads it. */
+  digestMarket(): DigestMarket {
+    const now = this.now();
+    const view = this.market.at(now, 'live', false);
+    const analysed = (timeframe: string) =>
+      isTimeframe(timeframe)
+        ? this.market.instruments
+            .filter((instrument) => view.hasAnalysis(instrument, timeframe))
+            .map((instrument) => view.signal(instrument, timeframe))
+        : [];
+    return {
+      signal: (symbol, timeframe) => {
+        const instrument = this.market.instrument(symbol);
+        if (!instrument || !isTimeframe(timeframe) || !view.hasAnalysis(instrument, timeframe))
+          return undefined;
+        return view.signal(instrument, timeframe);
+      },
+      leaders: (timeframe, count) =>
+        analysed(timeframe)
+          .sort((a, b) => (b.opportunity_score ?? 0) - (a.opportunity_score ?? 0))
+          .slice(0, count),
+      events: (from, to) => macroEvents(this.seed, from, to, now),
+    };
+  }
+
+  /** Whether the symbol is one of the market's instruments. */
+  knows(symbol: string): boolean {
+    return this.market.instrument(symbol) !== undefined;
   }
 
   /** The next realtime patch: fresh evaluations of a few instruments, drawn from the seed. */

@@ -42,6 +42,8 @@ export interface ServerOptions {
   fcmCredentialsPath?: string;
   /** https address of the web app, where a click on a browser's FCM notification leads. */
   webAppUrl?: string;
+  /** Folder that receives the server's e-mail as .eml files; absent turns e-mail off. */
+  emailOutbox?: string;
 }
 
 /** Projects named "demo-…" exist only in the emulator, which then listens on its usual port. */
@@ -108,6 +110,7 @@ const SETTINGS = {
   admins: 'VELDO_ADMIN_EMAILS',
   'fcm-credentials': 'VELDO_FCM_CREDENTIALS',
   'web-app-url': 'VELDO_WEB_APP_URL',
+  'email-outbox': 'VELDO_EMAIL_OUTBOX',
 } as const;
 
 function list(text: string): string[] {
@@ -163,5 +166,6 @@ export function optionsFrom(argv: string[], env: Record<string, string | undefin
       throw new Error(`web-app-url must be an https address, not "${v}"`);
     options.webAppUrl = v === '' ? undefined : v;
   });
+  text('email-outbox', (v) => (options.emailOutbox = v === '' ? undefined : v));
   return options;
 }

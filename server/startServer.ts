@@ -4,6 +4,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { AlertEvaluator } from './alerts/AlertEvaluator';
+import { sendAlertMails } from './delivery/alertMailer';
+import { sendDueDigests } from './delivery/digestSender';
+import { folderOutbox, noOutbox } from './delivery/outbox';
 import { accountGate } from './auth/accountGate';
 import { firebaseTokenVerifier } from './auth/tokenVerifier';
 import { Faults } from './faults';
@@ -19,6 +22,7 @@ import { registerAlertRoutes } from './routes/alerts';
 import { registerAnalysisRoutes } from './routes/analyses';
 import { registerCalculationRoutes } from './routes/calculations';
 import { controlRoutes } from './routes/control';
+import { registerDeliveryRoutes } from './routes/delivery';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerPublicMarketRoutes } from './routes/publicMarket';
 import { AccountInbox } from './store/accountInbox';
@@ -27,6 +31,7 @@ import { AlertStore } from './store/alertStore';
 import { AnalysisStore } from './store/analysisStore';
 import { CalculationStore } from './store/calculationStore';
 import { openDatabase } from './store/database';
+import { DeliveryStore } from './store/deliveryStore';
 import { DeviceStore } from './store/deviceStore';
 import { QuoteStream } from './streams/quoteStream';
 import { RealtimeStream } from './streams/realtimeStream';
@@ -35,6 +40,8 @@ import { SocketGate } from './streams/socketGate';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 const BODY_LIMIT = 32 * 1024;
+/** Digests are timed to the minute, so the mailer looks for due mail a few times a minute. */
+const MAIL_CHECK_MS = 20_000;
 
 export interface RunningServer {
   /** Base URL, for example http://127.0.0.1:8787. */
@@ -87,6 +94,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     evaluateAlerts();
     push.remind();
   }, options.patchMs);
+  const deliveries = new DeliveryStore(db);
+  const outbox = options.emailOutbox === undefined ? noOutbox : folderOutbox(options.emailOutbox);
+  const digestMarket = () => market.digestMarket();
+  const sendMail = () => ({
+    digests: sendDueDigests({ deliveries, outbox, market: digestMarket }, options.now()),
+    alerts: sendAlertMails({ deliveries, outbox }, options.now()),
+  });
+  const mail = setInterval(sendMail, MAIL_CHECK_MS);
   const verifier = firebaseTokenVerifier({
     projectId: options.firebaseProjectId,
     emulatorHost: options.authEmulatorHost,
@@ -117,6 +132,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
 
   const dispose = async () => {
     clearInterval(evaluation);
+    clearInterval(mail);
     realtime.dispose();
     quotes.dispose();
     gate.close();
@@ -182,6 +198,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     });
     registerCalculationRoutes(app, { gate: callers, calculations, now: options.now });
     registerAccountInboxRoutes(app, { gate: callers, inbox });
+    registerDeliveryRoutes(app, {
+      gate: callers,
+      deliveries,
+      outbox,
+      market: digestMarket,
+      knows: (symbol) => market.knows(symbol),
+      now: options.now,
+    });
     registerAlertRoutes(app, {
       gate: callers,
       alerts,
@@ -203,6 +227,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       appConfig,
       evaluateAlerts,
       push: push.control,
+      sendMail,
     });
 
     app.server.on('upgrade', (request, socket, head) => gate.upgrade(request, socket, head));

@@ -53,6 +53,10 @@ export function localPush(db: Database.Database, options: PushOptions) {
 
   const control: ControlDeps['push'] = {
     announce: (notice) => toEverybody(() => announcement(notice, 'notifications')),
+    announceTo: (deviceId, notice) => {
+      if (!inboxes) throw new Error('push is not attached to the inboxes');
+      return inboxes.devices.add(deviceId, announcement(notice, 'notifications'), options.now());
+    },
     open: (notice) => {
       const item = addedItem(randomUUID(), announcement(notice, ''), new Date(options.now()).toISOString());
       return relay.open(pushPayloadOf(item));

@@ -83,7 +83,8 @@ const noticeSchema = {
     title: noticeText,
     message: noticeText,
     deep_link: { type: 'string', maxLength: 256 },
-    symbol: { type: 'string', maxLength: 32 },
+    symbol: { type: 'string', pattern: '^[A-Za-z0-9._-]{1,32}$' },
+    device_id: { type: 'string', pattern: '^[0-9a-f]{32}$' },
   },
 } as const;
 
@@ -92,6 +93,8 @@ export interface ControlNotice {
   message: string;
   deep_link?: string;
   symbol?: string;
+  /** One device's inbox only, instead of everybody's. */
+  device_id?: string;
 }
 
 export interface ControlDeps {
@@ -104,9 +107,13 @@ export interface ControlDeps {
   push: {
     /** Puts an announcement in every inbox (each pushes it); how many inboxes it reached. */
     announce(notice: ControlNotice): { accounts: number; devices: number };
+    /** Puts an announcement in one device's inbox (which pushes it); false when there is no such device. */
+    announceTo(deviceId: string, notice: ControlNotice): boolean;
     /** Plays a tap on a notification at every relay connection; how many took it. */
     open(notice: ControlNotice): number;
   };
+  /** Writes the digests that are due and the alert e-mails waiting now; how many of each. */
+  sendMail(): { digests: number; alerts: number };
 }
 
 /**
@@ -115,7 +122,7 @@ export interface ControlDeps {
  * page a browser opens can flip them.
  */
 export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): Promise<void> {
-  const { accounts, faults, sockets, appConfig, evaluateAlerts, push } = deps;
+  const { accounts, faults, sockets, appConfig, evaluateAlerts, push, sendMail } = deps;
 
   scope.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -179,8 +186,19 @@ export async function controlRoutes(scope: FastifyInstance, deps: ControlDeps): 
 
   scope.post('/alerts/evaluate', async () => ({ notified: evaluateAlerts() }));
 
-  scope.post<{ Body: ControlNotice }>('/announcements', { schema: { body: noticeSchema } }, async (request) =>
-    push.announce(request.body),
+  scope.post('/mail/send', async () => sendMail());
+
+  scope.post<{ Body: ControlNotice }>(
+    '/announcements',
+    { schema: { body: noticeSchema } },
+    async (request, reply) => {
+      const { device_id: deviceId, ...notice } = request.body;
+      if (deviceId === undefined) return push.announce(notice);
+      if (!push.announceTo(deviceId, notice)) {
+        return sendError(reply, 404, 'not_found', 'No device has this identifier');
+      }
+      return { delivered: 1 };
+    },
   );
 
   scope.post<{ Body: ControlNotice }>(

@@ -108,12 +108,13 @@ export class DeviceStore {
     })();
   }
 
-  /** A new unread notification at the top of the device's inbox. */
+  /** A new unread notification at the top of the device's inbox; false when there is no such device. */
   add(
     deviceId: string,
     item: { type: string; title: string; message: string; deepLink: string; symbol?: string },
     now: number,
-  ): void {
+  ): boolean {
+    if (!this.storedSecret(deviceId)) return false;
     const id = randomUUID();
     const at = new Date(now).toISOString();
     this.db
@@ -123,6 +124,7 @@ export class DeviceStore {
       )
       .run(id, deviceId, item.type, item.title, item.message, item.deepLink, item.symbol ?? null, at);
     this.onAdded(deviceId, addedItem(id, item, at));
+    return true;
   }
 
   /** The push token the device registered last, if any. */

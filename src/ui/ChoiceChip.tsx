@@ -10,6 +10,7 @@ export interface ChoiceChipProps {
   onPress: () => void;
   /** "radio" for one choice among several, "checkbox" for an on/off filter. */
   role?: 'radio' | 'checkbox';
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -17,16 +18,25 @@ export interface ChoiceChipProps {
  * A Material choice chip whose touch area is 48 dp high around its 32 dp body. The area is part of
  * the control itself, since the browser build ignores hit slop.
  */
-export function ChoiceChip({ label, selected, onPress, role = 'radio', testID }: ChoiceChipProps) {
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  role = 'radio',
+  disabled = false,
+  testID,
+}: ChoiceChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       role={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      // The browser build reads only the ARIA prop.
+      accessibilityState={{ checked: selected, disabled }}
+      // The browser build reads only the ARIA props.
       aria-checked={selected}
-      style={styles.target}
+      aria-disabled={disabled}
+      style={[styles.target, disabled && styles.disabled]}
       testID={testID}
     >
       {({ pressed }) => (
@@ -42,6 +52,7 @@ export function ChoiceChip({ label, selected, onPress, role = 'radio', testID }:
 
 const styles = StyleSheet.create({
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
   chip: {
     minHeight: 32,
     paddingHorizontal: 14,

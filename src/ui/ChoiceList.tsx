@@ -12,6 +12,7 @@ export interface ChoiceListProps<Choice extends string> {
   /** The text shown for a choice. */
   display(choice: Choice): string;
   onChoose(choice: Choice): void;
+  disabled?: boolean;
   testID: string;
 }
 
@@ -22,6 +23,7 @@ export function ChoiceList<Choice extends string>({
   choices,
   display,
   onChoose,
+  disabled = false,
   testID,
 }: ChoiceListProps<Choice>) {
   const [open, setOpen] = useState(false);
@@ -36,10 +38,12 @@ export function ChoiceList<Choice extends string>({
         setUsed(true);
         setOpen(true);
       }}
+      disabled={disabled}
       accessibilityRole="button"
       aria-expanded={open}
+      aria-disabled={disabled}
       testID={testID}
-      style={styles.field}
+      style={[styles.field, disabled && styles.disabled]}
       onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
       borderless
     >
@@ -102,6 +106,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
+  disabled: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   texts: { flex: 1, minWidth: 0 },
   label: { color: palette.muted },

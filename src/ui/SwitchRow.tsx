@@ -10,6 +10,7 @@ export interface SwitchRowProps {
   subtitle?: string;
   value: boolean;
   onChange(value: boolean): void;
+  disabled?: boolean;
   testID: string;
 }
 
@@ -17,14 +18,16 @@ export interface SwitchRowProps {
  * A label with a switch at its end; the whole row is the one control. The switch is drawn here
  * because the platform switch on the web is a 40 × 20 target of its own beside the row.
  */
-export function SwitchRow({ label, subtitle, value, onChange, testID }: SwitchRowProps) {
+export function SwitchRow({ label, subtitle, value, onChange, disabled = false, testID }: SwitchRowProps) {
   return (
     <TouchableRipple
       onPress={() => onChange(!value)}
+      disabled={disabled}
       role="switch"
       accessibilityLabel={label}
       aria-checked={value}
-      style={styles.row}
+      aria-disabled={disabled}
+      style={[styles.row, disabled && styles.disabled]}
       borderless
       testID={testID}
     >
@@ -50,6 +53,7 @@ export function SwitchTrack({ value }: { value: boolean }) {
 
 const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center', borderRadius: radius.field },
+  disabled: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   texts: { flex: 1, gap: 2 },
   label: { color: palette.text },

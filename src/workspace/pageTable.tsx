@@ -19,6 +19,8 @@ import { CalculationDetailPage } from '../tools/CalculationDetailPage';
 import { CalculatorPage } from '../tools/Calculator';
 import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
 import { HeatmapPage } from '../tools/HeatmapPage';
+import { DeliveryPreferencesPage } from '../notifications/DeliveryPreferencesPage';
+import { NotificationCenterPage } from '../notifications/NotificationCenterPage';
 import { JournalPage } from '../tools/JournalPage';
 import { CalendarPage } from '../tools/NativeCalendar';
 import { ScreenerPage } from '../tools/ScreenerPage';
@@ -144,6 +146,7 @@ export const pageTable: PageTable = {
   },
   // Anything under notifications too, as the deep links of the notification centre.
   Notifications: {
+    component: NotificationCenterPage,
     path: { path: 'notifications', alias: ['notifications/*'] },
     audience: 'everyone',
     menu: { label: (l) => tr(l, 'notifications'), icon: 'bell-outline', explore: 6 },
@@ -176,6 +179,7 @@ export const pageTable: PageTable = {
     audience: 'everyone',
   },
   DeliveryPreferences: {
+    component: DeliveryPreferencesPage,
     path: 'email-preferences',
     audience: 'everyone',
     menu: { label: (l) => mobileText(l, 'preferences'), icon: 'email-outline', explore: 9 },

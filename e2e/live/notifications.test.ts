@@ -1,0 +1,161 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { expect, test, type Page } from '../fixtures';
+import { resetServer, SERVER } from './server';
+
+const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
+
+async function register(page: Page): Promise<void> {
+  await page.goto('/account');
+  // A tap while the page is still starting can be lost; the form shows its third field once it took.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Create account' }).tap();
+    await expect(page.getByTestId('account-confirm')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('account-email').fill(address('inbox'));
+  await page.getByTestId('account-password').fill('secret12');
+  await page.getByTestId('account-confirm').fill('secret12');
+  await page.getByTestId('account-submit').tap();
+  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
+}
+
+/** The workspace's bell opens the centre; the page's own back button returns to the workspace. */
+async function openCentre(page: Page): Promise<void> {
+  await page.getByTestId('open-notifications').tap();
+  await expect(page.getByTestId('notifications-list')).toBeVisible();
+  await expect(page.getByTestId('notifications-busy')).toHaveCount(0);
+}
+
+async function refreshCentre(page: Page): Promise<void> {
+  await page.getByTestId('notifications-refresh').tap();
+  await expect(page.getByTestId('notifications-busy')).toHaveCount(0);
+}
+
+/** No serious or critical WCAG A/AA finding on what the page shows now. */
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(blocking.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
+}
+
+async function backToWorkspace(page: Page): Promise<void> {
+  await page.getByTestId('page-back').tap();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+test.describe.configure({ timeout: 60_000 });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('language')) window.localStorage.setItem('language', 'en');
+  });
+});
+
+test('a guest device gets an announcement in its centre, the bell shows it until it is read', async ({
+  page,
+  request,
+}) => {
+  // A signed-in sync registers the device; after sign-out the device keeps its identity and its inbox.
+  await register(page);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('device_id')))
+    .toMatch(/^[0-9a-f]{32}$/);
+  await page.getByTestId('account-sign-out').tap();
+  await expect(page.getByTestId('account-submit')).toBeVisible();
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('device_id'));
+
+  await backToWorkspace(page);
+  await openCentre(page);
+  await expect(page.getByTestId('notification-open').first()).toBeVisible();
+  await expect(page.getByTestId('notification-toggle')).toHaveCount(0);
+  await page.getByTestId('notifications-mark-all').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+
+  const title = 'Maintenance tonight <b>22:00</b>';
+  const posted = await request.post(`${SERVER}/__control/announcements`, {
+    data: { title, message: `Servers restart. ${'x'.repeat(300)}`, device_id: deviceId },
+  });
+  expect(posted.ok()).toBe(true);
+
+  await openCentre(page);
+  await refreshCentre(page);
+  const card = page.getByTestId('notification-unread').filter({ hasText: title });
+  await expect(card).toBeVisible();
+  // A long word wraps inside the card instead of widening the page.
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(412);
+  await expectAccessible(page);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+
+  await openCentre(page);
+  await card.getByTestId('notification-open').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-read').filter({ hasText: title })).toBeVisible();
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+});
+
+test('a signed-in user saves delivery settings, sees a preview, and a bad time is refused', async ({
+  page,
+}) => {
+  await register(page);
+  await backToWorkspace(page);
+  await page.getByTestId('tab-explore').tap();
+  await page.getByText('Email preferences', { exact: true }).tap();
+  await expect(page.getByTestId('delivery-time')).toHaveValue('18:00');
+  await expect(page.getByText('Server email delivery unavailable')).toBeVisible();
+  await expect(page.getByTestId('delivery-alert-email')).toBeDisabled();
+
+  const puts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'PUT' && sent.url().endsWith('/api/account/delivery-settings')) {
+      puts.push(sent.postData() ?? '');
+    }
+  });
+
+  await page.getByTestId('delivery-zone').tap();
+  await page.getByTestId('delivery-zone-option-Asia/Tokyo').tap();
+  await page.getByTestId('delivery-symbol-XAUUSD').tap();
+  await page.getByTestId('delivery-time').fill('07:30');
+  await page.getByTestId('delivery-save').tap();
+  await expect.poll(() => puts.length).toBe(1);
+  await expect(page.getByTestId('delivery-busy')).toHaveCount(0);
+  await expect(page.getByTestId('delivery-error')).toHaveCount(0);
+  expect(JSON.parse(puts[0])).toMatchObject({
+    timezone: 'Asia/Tokyo',
+    symbols: ['XAUUSD'],
+    digest_time: '07:30',
+  });
+
+  await page.getByTestId('delivery-preview-button').tap();
+  const preview = page.getByTestId('delivery-preview');
+  await expect(preview).toContainText('Your instruments · H1');
+  await expect(preview).toContainText('• XAUUSD');
+  await expect(preview).toContainText('(Asia/Tokyo)');
+
+  await expectAccessible(page);
+
+  await page.getByTestId('delivery-time').fill('7:5');
+  await page.getByTestId('delivery-save').tap();
+  await expect(page.getByTestId('delivery-error')).toHaveText(
+    'Server unavailable. Showing the last data with its timestamp.',
+  );
+  await expect(page.getByTestId('delivery-time')).toHaveValue('7:5');
+  expect(puts).toHaveLength(1);
+
+  // Saved on the server: a fresh load shows the new values.
+  await backToWorkspace(page);
+  await page.getByTestId('tab-explore').tap();
+  await page.getByText('Email preferences', { exact: true }).tap();
+  await expect(page.getByTestId('delivery-time')).toHaveValue('07:30');
+  await expect(page.getByTestId('delivery-zone')).toContainText('Asia/Tokyo');
+  await expect(page.getByTestId('delivery-symbol-XAUUSD')).toHaveAttribute('aria-checked', 'true');
+});
