@@ -151,11 +151,10 @@ test('a signed-in user saves delivery settings, sees a preview, and a bad time i
   await expect(page.getByTestId('delivery-time')).toHaveValue('7:5');
   expect(puts).toHaveLength(1);
 
-  // Saved on the server: a fresh load shows the new values.
-  await backToWorkspace(page);
-  await page.getByTestId('tab-explore').tap();
-  await page.getByText('Email preferences', { exact: true }).tap();
-  await expect(page.getByTestId('delivery-time')).toHaveValue('07:30');
+  // Saved on the server: the page opened afresh from its address, once the session is back, shows
+  // the new values.
+  await page.goto('/email-preferences');
+  await expect(page.getByTestId('delivery-time')).toHaveValue('07:30', { timeout: 15_000 });
   await expect(page.getByTestId('delivery-zone')).toContainText('Asia/Tokyo');
   await expect(page.getByTestId('delivery-symbol-XAUUSD')).toHaveAttribute('aria-checked', 'true');
 });

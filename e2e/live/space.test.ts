@@ -111,4 +111,8 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   await expect(cards).toHaveCount(0);
   await back(page);
   await expect(page.getByTestId('space-count-analyses')).toHaveText('0', { timeout: 15_000 });
+
+  // Opened afresh from its address, the list loads once the session is back, not the signed-out text.
+  await page.goto('/space/analyses');
+  await expect(page.getByText('Nothing saved here yet.')).toBeVisible({ timeout: 15_000 });
 });

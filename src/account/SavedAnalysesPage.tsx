@@ -101,9 +101,12 @@ function SavedAnalyses({ repository }: SavedAnalysesPageProps) {
     [repository, screen, update],
   );
 
+  // Loads again when the session opens or ends while shown: after a reload of the page the root
+  // reopens the session only once this page is drawn.
+  const hasAccount = repository.account !== undefined;
   useEffect(() => {
     void load(false);
-  }, [load]);
+  }, [load, hasAccount]);
 
   const choose = (bound: Bound, date: Date) => {
     setPicking(undefined);

@@ -71,9 +71,12 @@ export function DeliveryPreferencesPage() {
     [repository, isShown],
   );
 
+  // Loads again when the session opens or ends while shown: after a reload of the page the root
+  // reopens the session only once this page is drawn.
+  const hasAccount = repository.account !== undefined;
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [load, hasAccount]);
 
   const edit = (key: string, value: unknown) =>
     setSettings((current) => (current ? { ...current, [key]: value } : current));
