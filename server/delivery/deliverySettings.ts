@@ -1,22 +1,11 @@
+import { NAMED_ZONES } from '../../src/wire/zones';
 import { symbolSchema } from '../http';
 
 /** The categories of inbox items an account may have delivered outside the app. */
 export const DELIVERY_CATEGORIES = ['alerts', 'macro', 'announcements', 'updates', 'system'] as const;
 
 /** The zones a digest can be timed in. */
-export const DIGEST_ZONES = [
-  'UTC',
-  'Europe/Paris',
-  'Europe/London',
-  'Europe/Zurich',
-  'Europe/Istanbul',
-  'America/New_York',
-  'America/Chicago',
-  'Asia/Tokyo',
-  'Asia/Shanghai',
-  'Asia/Dubai',
-  'Australia/Sydney',
-] as const;
+export const DIGEST_ZONES = NAMED_ZONES;
 
 export const DIGEST_LANGUAGES = ['fr', 'en', 'tr'] as const;
 

@@ -1,26 +1,14 @@
 import { StorageKeys } from '../data/storageKeys';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { TimeZoneSource } from '../platform/timeZone/types';
+import { NAMED_ZONES } from '../wire/zones';
 import { formatInZone, isKnownZone, loadTimeZoneDatabase, parseDateTime } from './timeZoneDatabase';
 
 /** The choice that follows the device's own zone. */
 export const AUTO_ZONE = 'auto';
 
 /** The choices of the settings screen, in their order. */
-export const displayZoneChoices = [
-  AUTO_ZONE,
-  'UTC',
-  'Europe/Paris',
-  'Europe/London',
-  'Europe/Zurich',
-  'Europe/Istanbul',
-  'America/New_York',
-  'America/Chicago',
-  'Asia/Tokyo',
-  'Asia/Shanghai',
-  'Asia/Dubai',
-  'Australia/Sydney',
-] as const;
+export const displayZoneChoices = [AUTO_ZONE, ...NAMED_ZONES] as const;
 
 export interface MarketClockDeps {
   openPreferences(): Promise<PreferenceStore>;

@@ -1,3 +1,4 @@
+import { NAMED_ZONES } from '../wire/zones';
 import { isMap, present, textOf, type JsonMap } from '../data/json';
 
 /** The inbox categories offered, with the main-table key of each label. */
@@ -9,19 +10,7 @@ export const DELIVERY_CATEGORIES = [
   { name: 'system', label: 'maintenance' },
 ] as const;
 
-export const DIGEST_ZONES = [
-  'UTC',
-  'Europe/Paris',
-  'Europe/London',
-  'Europe/Zurich',
-  'Europe/Istanbul',
-  'America/New_York',
-  'America/Chicago',
-  'Asia/Tokyo',
-  'Asia/Shanghai',
-  'Asia/Dubai',
-  'Australia/Sydney',
-] as const;
+export const DIGEST_ZONES = NAMED_ZONES;
 
 export const DIGEST_FREQUENCIES = ['daily', 'weekly'] as const;
 
