@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '../fixtures';
 
+import { backToWorkspace, openCentre, refreshCentre } from './notificationCentre';
 import { resetServer, SERVER } from './server';
 
 test.afterEach(async ({ request }) => resetServer(request));
@@ -74,7 +75,9 @@ const post = (page: Page, path: string, data: Record<string, string>) =>
     expect(response.ok()).toBe(true);
   });
 
-test('a guest device registers its relay token and receives an announcement while open', async ({ page }) => {
+test('a guest device registers its relay token, and an announcement pushed while open tops its centre and lights the bell', async ({
+  page,
+}) => {
   await recordSystemNotifications(page);
   const frames = watchRelay(page);
   const token = registeredToken(page);
@@ -83,8 +86,27 @@ test('a guest device registers its relay token and receives an announcement whil
   await expect(page.getByTestId('gold-hero')).toBeVisible();
   await token;
   expect((await reloaded).status()).toBe(200);
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('device_id'));
+  // Whatever the device found in its inbox is read first, so that the dot can only be the push's.
+  await openCentre(page);
+  await page.getByTestId('notifications-mark-all').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 
-  await post(page, '/announcements', { title: 'Ouverture de Londres', message: 'La séance commence.' });
+  // On the workspace: the bell lights up with the push alone.
+  let reloads = 0;
+  page.on('request', (request) => {
+    if (/\/notifications$/.test(new URL(request.url()).pathname)) reloads += 1;
+  });
+  await post(page, '/announcements', {
+    title: 'Ouverture de Londres',
+    message: 'La séance commence.',
+    device_id: deviceId ?? '',
+  });
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  expect(reloads).toBe(0);
   await expect
     .poll(() =>
       frames.map((frame) => JSON.parse(frame) as { type: string; message?: { data: { title?: string } } }),
@@ -99,7 +121,32 @@ test('a guest device registers its relay token and receives an announcement whil
     );
   // In front, the message goes to the inbox and the system shows nothing.
   expect(await shownTitles(page)).toEqual([]);
-  await expect(page.getByTestId('gold-hero')).toBeVisible();
+
+  // In the open centre: the next push comes first, unread, without a reload of the inbox.
+  await openCentre(page);
+  await page.getByTestId('notifications-mark-all').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  reloads = 0;
+  await post(page, '/announcements', {
+    title: 'Clôture de Tokyo',
+    message: 'La séance asiatique se termine.',
+    device_id: deviceId ?? '',
+  });
+  const pushed = page.getByTestId('notification-unread');
+  await expect(pushed).toHaveCount(1);
+  await expect(pushed).toContainText('Clôture de Tokyo');
+  await expect(page.getByTestId('notification-title').first()).toHaveText('Clôture de Tokyo');
+  expect(reloads).toBe(0);
+
+  // Read on this guest device, it no longer lights the bell.
+  await pushed.getByTestId('notification-open').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-read').filter({ hasText: 'Clôture de Tokyo' })).toBeVisible();
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  expect(await shownTitles(page)).toEqual([]);
 });
 
 test('a notification opened while the app runs opens the analysis of its deep link', async ({ page }) => {
