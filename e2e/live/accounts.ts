@@ -29,12 +29,14 @@ export const createUser = (request: APIRequestContext, email: string) =>
 export const idTokenOf = (request: APIRequestContext, email: string) =>
   identityCall(request, 'signInWithPassword', email);
 
+/** The account page's status chip once the server session is open, in each of the app's languages. */
+export const CONNECTED = /(Connecté|Connected|Bağlı)$/;
+
 /** Signs in through the account page, in any language, and waits for the server session. */
-export async function signInInApp(page: Page, email: string): Promise<void> {
+export async function signInInApp(page: Page, email: string, password = PASSWORD): Promise<void> {
   await page.goto('/account');
   await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill(PASSWORD);
+  await page.getByTestId('account-password').fill(password);
   await page.getByTestId('account-submit').tap();
-  // Profile editing is offered only once the server session is open.
-  await expect(page.getByTestId('account-edit-profile')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('account-status')).toHaveText(CONNECTED, { timeout: 15_000 });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '../fixtures';
 
-import { CONNECTED, openAdministration, signInAsAdministrator } from './administrator';
+import { CONNECTED } from './accounts';
+import { openAdministration, signInAsAdministrator } from './administrator';
 import { resetServer } from './server';
 
 const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;

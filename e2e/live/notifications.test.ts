@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from '../fixtures';
+import { backToWorkspace, openCentre, refreshCentre } from './notificationCentre';
 import { resetServer, SERVER } from './server';
 
 const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
@@ -19,18 +20,6 @@ async function register(page: Page): Promise<void> {
   await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
 }
 
-/** The workspace's bell opens the centre; the page's own back button returns to the workspace. */
-async function openCentre(page: Page): Promise<void> {
-  await page.getByTestId('open-notifications').tap();
-  await expect(page.getByTestId('notifications-list')).toBeVisible();
-  await expect(page.getByTestId('notifications-busy')).toHaveCount(0);
-}
-
-async function refreshCentre(page: Page): Promise<void> {
-  await page.getByTestId('notifications-refresh').tap();
-  await expect(page.getByTestId('notifications-busy')).toHaveCount(0);
-}
-
 /** No serious or critical WCAG A/AA finding on what the page shows now. */
 async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
@@ -38,11 +27,6 @@ async function expectAccessible(page: Page): Promise<void> {
     .analyze();
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
-}
-
-async function backToWorkspace(page: Page): Promise<void> {
-  await page.getByTestId('page-back').tap();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
 }
 
 test.describe.configure({ timeout: 60_000 });

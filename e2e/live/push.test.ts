@@ -1,5 +1,9 @@
+import type { APIRequestContext } from '@playwright/test';
+
 import { expect, test, type Page } from '../fixtures';
 
+import { createUser, freshAddress, idTokenOf, signInInApp } from './accounts';
+import { backToWorkspace, openCentre, refreshCentre } from './notificationCentre';
 import { resetServer, SERVER } from './server';
 
 test.afterEach(async ({ request }) => resetServer(request));
@@ -74,7 +78,43 @@ const post = (page: Page, path: string, data: Record<string, string>) =>
     expect(response.ok()).toBe(true);
   });
 
-test('a guest device registers its relay token and receives an announcement while open', async ({ page }) => {
+/** A signal the server analyses with a live price now, so that a price rule on it is evaluated. */
+async function liveSignal(request: APIRequestContext): Promise<{ symbol: string; timeframe: string }> {
+  const snapshot = (await (await request.get(`${SERVER}/api/public/snapshot`)).json()) as {
+    signals: { symbol: string; timeframe: string; price?: unknown; stale?: boolean }[];
+  };
+  const signal = snapshot.signals.find(
+    (candidate) => candidate.stale !== true && typeof candidate.price === 'number',
+  );
+  if (!signal) throw new Error('no live signal in the snapshot');
+  return signal;
+}
+
+/** A rule far below the market, so that it is hit at the first evaluation. */
+async function addPriceRule(
+  request: APIRequestContext,
+  bearer: string,
+  symbol: string,
+  timeframe: string,
+): Promise<void> {
+  const response = await request.post(`${SERVER}/api/alerts`, {
+    headers: { authorization: `Bearer ${bearer}` },
+    data: { symbol, timeframe, kind: 'PRICE_ABOVE', target: 0.0001 },
+  });
+  expect(response.status()).toBe(201);
+}
+
+async function accountInbox(request: APIRequestContext, bearer: string): Promise<{ type?: unknown }[]> {
+  const response = await request.get(`${SERVER}/api/account/notifications`, {
+    headers: { authorization: `Bearer ${bearer}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { items: { type?: unknown }[] }).items;
+}
+
+test('a guest device registers its relay token, and an announcement pushed while open tops its centre and lights the bell', async ({
+  page,
+}) => {
   await recordSystemNotifications(page);
   const frames = watchRelay(page);
   const token = registeredToken(page);
@@ -83,8 +123,27 @@ test('a guest device registers its relay token and receives an announcement whil
   await expect(page.getByTestId('gold-hero')).toBeVisible();
   await token;
   expect((await reloaded).status()).toBe(200);
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('device_id'));
+  // Whatever the device found in its inbox is read first, so that the dot can only be the push's.
+  await openCentre(page);
+  await page.getByTestId('notifications-mark-all').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 
-  await post(page, '/announcements', { title: 'Ouverture de Londres', message: 'La séance commence.' });
+  // On the workspace: the bell lights up with the push alone.
+  let reloads = 0;
+  page.on('request', (request) => {
+    if (/\/notifications$/.test(new URL(request.url()).pathname)) reloads += 1;
+  });
+  await post(page, '/announcements', {
+    title: 'Ouverture de Londres',
+    message: 'La séance commence.',
+    device_id: deviceId ?? '',
+  });
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  expect(reloads).toBe(0);
   await expect
     .poll(() =>
       frames.map((frame) => JSON.parse(frame) as { type: string; message?: { data: { title?: string } } }),
@@ -99,7 +158,32 @@ test('a guest device registers its relay token and receives an announcement whil
     );
   // In front, the message goes to the inbox and the system shows nothing.
   expect(await shownTitles(page)).toEqual([]);
-  await expect(page.getByTestId('gold-hero')).toBeVisible();
+
+  // In the open centre: the next push comes first, unread, without a reload of the inbox.
+  await openCentre(page);
+  await page.getByTestId('notifications-mark-all').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  reloads = 0;
+  await post(page, '/announcements', {
+    title: 'Clôture de Tokyo',
+    message: 'La séance asiatique se termine.',
+    device_id: deviceId ?? '',
+  });
+  const pushed = page.getByTestId('notification-unread');
+  await expect(pushed).toHaveCount(1);
+  await expect(pushed).toContainText('Clôture de Tokyo');
+  await expect(page.getByTestId('notification-title').first()).toHaveText('Clôture de Tokyo');
+  expect(reloads).toBe(0);
+
+  // Read on this guest device, it no longer lights the bell.
+  await pushed.getByTestId('notification-open').tap();
+  await refreshCentre(page);
+  await expect(page.getByTestId('notification-read').filter({ hasText: 'Clôture de Tokyo' })).toBeVisible();
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await backToWorkspace(page);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  expect(await shownTitles(page)).toEqual([]);
 });
 
 test('a notification opened while the app runs opens the analysis of its deep link', async ({ page }) => {
@@ -137,6 +221,73 @@ test('behind, a message is a system notification with its text cut short, and it
     (window as unknown as { __veldoShown: { onclick: () => void }[] }).__veldoShown[0].onclick(),
   );
   await expect(page.getByText(/^XAUUSD H1 /)).toBeVisible();
+});
+
+test("a signed-in user's price alert reaches this device behind and opens its analysis, until sign-out", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const email = freshAddress('push-alert');
+  await createUser(request, email);
+  await recordSystemNotifications(page);
+  const frames = watchRelay(page);
+  const token = registeredToken(page);
+  // The device is the account's once it has registered with the account's bearer token.
+  const linked = page.waitForResponse(
+    async (response) =>
+      new URL(response.url()).pathname === REGISTER &&
+      response.ok() &&
+      (await response.request().headerValue('authorization')) !== null,
+  );
+  await signInInApp(page, email);
+  await token;
+  await linked;
+  await backToWorkspace(page);
+  const bearer = await idTokenOf(request, email);
+  const { symbol, timeframe } = await liveSignal(request);
+
+  // Every market update evaluates the rules: the page is behind before the rule exists.
+  await setVisibility(page, 'hidden');
+  await addPriceRule(request, bearer, symbol, timeframe);
+  expect((await request.post(`${SERVER}/__control/alerts/evaluate`)).ok()).toBe(true);
+  await expect.poll(() => shownTitles(page)).toEqual([`Alerte ${symbol} ${timeframe}`]);
+  await setVisibility(page, 'visible');
+  await page.evaluate(() =>
+    (window as unknown as { __veldoShown: { onclick: () => void }[] }).__veldoShown[0].onclick(),
+  );
+  await expect(page).toHaveURL(new RegExp(`/analysis/${symbol}/${timeframe}$`));
+  await expect(page.getByText(new RegExp(`^${symbol} ${timeframe} `))).toBeVisible();
+
+  // Signed out, the device registers again as a guest's, and the account's next alert stays away.
+  const unlinked = page.waitForResponse(
+    async (response) =>
+      new URL(response.url()).pathname === REGISTER &&
+      response.ok() &&
+      (await response.request().headerValue('authorization')) === null,
+  );
+  await page.getByTestId('page-back').tap();
+  await page.getByTestId('open-account').tap();
+  await page.getByTestId('account-sign-out').tap();
+  await expect(page.getByTestId('account-submit')).toBeVisible();
+  await unlinked;
+  const deviceId = await page.evaluate(() => window.localStorage.getItem('device_id'));
+
+  await setVisibility(page, 'hidden');
+  await addPriceRule(request, bearer, symbol, timeframe);
+  expect((await request.post(`${SERVER}/__control/alerts/evaluate`)).ok()).toBe(true);
+  await expect
+    .poll(async () => (await accountInbox(request, bearer)).filter((item) => item.type === 'alert'))
+    .toHaveLength(2);
+  // The relay keeps the order of its frames: had the alert come, it would be here before this one.
+  await post(page, '/announcements', {
+    title: 'Témoin',
+    message: 'Après l’alerte.',
+    device_id: deviceId ?? '',
+  });
+  await expect.poll(() => shownTitles(page)).toEqual([`Alerte ${symbol} ${timeframe}`, 'Témoin']);
+  const alertFrames = frames.filter((frame) => frame.includes('"type":"alert"'));
+  expect(alertFrames).toHaveLength(1);
 });
 
 test('with the relay down the app starts as usual, without push and without an error', async ({ page }) => {

@@ -7,7 +7,9 @@ import { fakeUser, FirebaseAuthDouble } from '../account/testing/firebaseAuthDou
 import { StorageKeys } from '../data/storageKeys';
 import { testRepository } from '../data/testing';
 import type { MarketRepository } from '../data/MarketRepository';
+import { NotificationService } from '../notifications/NotificationService';
 import { ScriptedGoogleSignIn } from '../platform/googleSignIn/scripted';
+import { ScriptedPush } from '../platform/push/scripted';
 import type { AppNavigatorProps } from '../workspace/AppNavigator';
 import { AUTO_ZONE, MarketClock } from './MarketClock';
 import { VeldoMarketRoot } from './VeldoMarket';
@@ -139,5 +141,50 @@ describe('a change made on a screen', () => {
     await act(async () => firebase.emit(null));
     expect(repo.account).toBeUndefined();
     repo.disposeRealtime();
+  });
+});
+
+describe('a push received in front', () => {
+  it('lights the bell and tops the open notification centre without reading the inbox again', async () => {
+    // The server's copy of the device's inbox: a push is written there before it is sent.
+    const serverInbox: Record<string, unknown>[] = [];
+    let inboxReads = 0;
+    const fetchMock = async (input: RequestInfo | URL) => {
+      const { pathname } = new URL(String(input));
+      if (pathname === '/api/public/devices/register') return new Response('{}');
+      if (/^\/api\/public\/devices\/[0-9a-f]{32}\/notifications$/.test(pathname)) {
+        inboxReads += 1;
+        return new Response(JSON.stringify({ items: serverInbox }));
+      }
+      return new Response('{}', { status: 503 });
+    };
+    const { repo } = testRepository({ configuredEndpoint: 'https://api.veldo.example', fetch: fetchMock });
+    connected.push(repo);
+    const push = new ScriptedPush();
+    const service = new NotificationService(repo, async () => push);
+    render(<VeldoMarketRoot repository={repo} accountAuth={signIn()} notificationService={service} />);
+    await waitFor(() => expect(inboxReads).toBe(1));
+    // The refresh's own redraw (the snapshot cannot be read here) is over before the first push.
+    expect(await screen.findByTestId('offline-banner')).toBeTruthy();
+    const send = (id: string, title: string) =>
+      act(async () => {
+        serverInbox.unshift({ notification_id: id, title, read: false });
+        push.receive({ data: { notification_id: id, title }, notification: { title, body: '' } });
+      });
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+
+    await send('n1', 'Ouverture de Londres');
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('open-notifications'));
+    await waitFor(() => expect(screen.queryByTestId('notifications-busy')).toBeNull());
+    expect(inboxReads).toBe(2);
+    await send('n2', 'Clôture de Tokyo');
+    expect(screen.getAllByTestId('notification-title').map((title) => title.props.children)).toEqual([
+      'Clôture de Tokyo',
+      'Ouverture de Londres',
+    ]);
+    expect(inboxReads).toBe(2);
+    await act(() => service.dispose());
   });
 });
