@@ -1,16 +1,7 @@
 import { expect, test, type Page } from '../fixtures';
 
-import { freshAddress as address } from './accounts';
+import { freshAddress as address, registerInApp as register } from './accounts';
 import { resetServer } from './server';
-
-async function register(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill('secret12');
-  await page.getByTestId('account-confirm').fill('secret12');
-  await page.getByTestId('account-submit').tap();
-  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
-}
 
 async function favouritesCount(page: Page): Promise<string> {
   await page.goto('/');

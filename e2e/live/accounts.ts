@@ -40,3 +40,20 @@ export async function signInInApp(page: Page, email: string, password = PASSWORD
   await page.getByTestId('account-submit').tap();
   await expect(page.getByTestId('account-status')).toHaveText(CONNECTED, { timeout: 15_000 });
 }
+
+/**
+ * Creates an account through the account page, which must be shown, and waits for the server
+ * session. A tap while the page is still starting can be lost, so the switch to the registration
+ * form is tried until the form shows its confirmation field.
+ */
+export async function registerInApp(page: Page, email: string): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Create account' }).tap();
+    await expect(page.getByTestId('account-confirm')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('account-email').fill(email);
+  await page.getByTestId('account-password').fill(PASSWORD);
+  await page.getByTestId('account-confirm').fill(PASSWORD);
+  await page.getByTestId('account-submit').tap();
+  await expect(page.getByTestId('account-status')).toHaveText(CONNECTED, { timeout: 15_000 });
+}

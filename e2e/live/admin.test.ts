@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '../fixtures';
 
-import { CONNECTED } from './accounts';
+import { CONNECTED, freshAddress as address, registerInApp } from './accounts';
 import { openAdministration, signInAsAdministrator } from './administrator';
 import { resetServer } from './server';
-
-const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
-
-async function register(page: Page, email: string): Promise<void> {
-  await page.goto('/account');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill('secret12');
-  await page.getByTestId('account-confirm').fill('secret12');
-  await page.getByTestId('account-submit').tap();
-  await expect(page.getByTestId('account-status')).toHaveText(CONNECTED, { timeout: 15_000 });
-}
 
 async function exploreOffersAdministration(page: Page): Promise<boolean> {
   await page.goto('/');
@@ -39,7 +27,8 @@ test('an administrator disables an account, which loses its session, and enables
   await other.addInitScript(() => window.localStorage.setItem('language', 'en'));
   const member = await other.newPage();
   const email = address('member');
-  await register(member, email);
+  await member.goto('/account');
+  await registerInApp(member, email);
   expect(await exploreOffersAdministration(member)).toBe(false);
 
   await signInAsAdministrator(page);

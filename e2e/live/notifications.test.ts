@@ -1,33 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { expect, test, type Page } from '../fixtures';
+import { expectNoBlockingViolations } from '../axeAudit';
+import { expect, test } from '../fixtures';
+import { freshAddress, registerInApp } from './accounts';
 import { backToWorkspace, openCentre, refreshCentre } from './notificationCentre';
 import { resetServer, SERVER } from './server';
-
-const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
-
-async function register(page: Page): Promise<void> {
-  await page.goto('/account');
-  // A tap while the page is still starting can be lost; the form shows its third field once it took.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Create account' }).tap();
-    await expect(page.getByTestId('account-confirm')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByTestId('account-email').fill(address('inbox'));
-  await page.getByTestId('account-password').fill('secret12');
-  await page.getByTestId('account-confirm').fill('secret12');
-  await page.getByTestId('account-submit').tap();
-  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
-}
-
-/** No serious or critical WCAG A/AA finding on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`)).toEqual([]);
-}
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -43,7 +18,8 @@ test('a guest device gets an announcement in its centre, the bell shows it until
   request,
 }) => {
   // A signed-in sync registers the device; after sign-out the device keeps its identity and its inbox.
-  await register(page);
+  await page.goto('/account');
+  await registerInApp(page, freshAddress('inbox'));
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('device_id')))
     .toMatch(/^[0-9a-f]{32}$/);
@@ -74,7 +50,7 @@ test('a guest device gets an announcement in its centre, the bell shows it until
   // A long word wraps inside the card instead of widening the page.
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(412);
-  await expectAccessible(page);
+  await expectNoBlockingViolations(page, 'notifications');
   await backToWorkspace(page);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
 
@@ -90,7 +66,8 @@ test('a guest device gets an announcement in its centre, the bell shows it until
 test('a signed-in user saves delivery settings, sees a preview, and a bad time is refused', async ({
   page,
 }) => {
-  await register(page);
+  await page.goto('/account');
+  await registerInApp(page, freshAddress('inbox'));
   await backToWorkspace(page);
   await page.getByTestId('tab-explore').tap();
   await page.getByText('Email preferences', { exact: true }).tap();
@@ -125,7 +102,7 @@ test('a signed-in user saves delivery settings, sees a preview, and a bad time i
   await expect(preview).toContainText('• XAUUSD');
   await expect(preview).toContainText('(Asia/Tokyo)');
 
-  await expectAccessible(page);
+  await expectNoBlockingViolations(page, 'notifications');
 
   await page.getByTestId('delivery-time').fill('7:5');
   await page.getByTestId('delivery-save').tap();

@@ -1,19 +1,8 @@
-import { blockingViolations } from '../axe';
+import { expectNoBlockingViolations } from '../axeAudit';
 import { expect, test, type Page } from '../fixtures';
 
+import { freshAddress as address, registerInApp } from './accounts';
 import { resetServer } from './server';
-
-const address = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@veldo.example`;
-
-async function register(page: Page, email: string): Promise<void> {
-  await page.goto('/account');
-  await page.getByRole('button', { name: 'Create account' }).tap();
-  await page.getByTestId('account-email').fill(email);
-  await page.getByTestId('account-password').fill('secret12');
-  await page.getByTestId('account-confirm').fill('secret12');
-  await page.getByTestId('account-submit').tap();
-  await expect(page.getByTestId('account-status')).toHaveText(/Connected/, { timeout: 15_000 });
-}
 
 /** The back button of the page on top; the pages under it keep theirs. */
 const back = (page: Page) => page.getByTestId('page-back').filter({ visible: true }).tap();
@@ -40,7 +29,8 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   page,
 }) => {
   // Everything after the sign-up happens in the one page load, on the session it opened.
-  await register(page, address('analyst'));
+  await page.goto('/account');
+  await registerInApp(page, address('analyst'));
   await back(page);
   await page.getByRole('tab', { name: 'Explore', exact: true }).tap();
   await page.getByTestId('explore-PersonalSpace').tap();
@@ -48,7 +38,7 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   await expect(page.getByTestId('space-last-sync')).toHaveText(
     /^Last server read: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2} JST$/,
   );
-  expect(await blockingViolations(page)).toEqual([]);
+  await expectNoBlockingViolations(page, 'saved analyses');
   await back(page);
 
   await page.getByRole('tab', { name: 'Markets', exact: true }).tap();
@@ -68,7 +58,7 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   const cards = page.getByTestId('analysis-card');
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText(/^XAUUSD · (BULLISH|BEARISH|NEUTRAL) · [0-9.]+/);
-  expect(await blockingViolations(page)).toEqual([]);
+  await expectNoBlockingViolations(page, 'saved analyses list');
 
   const search = page.getByTestId('analyses-search');
   await search.fill('eur & co');
