@@ -230,7 +230,10 @@ describe('realtime patches, any sequence of them', () => {
             expected = repo.snapshot.signals ?? [];
           } else {
             repo.applyRealtimePatch({ signals: next.patch });
-            expected = referencePatch(expected, next.patch.filter(isMap).map(sanitizeDetail));
+            expected = referencePatch(
+              expected,
+              (next.patch as unknown[]).filter(isMap).map((item) => sanitizeDetail(item)),
+            );
           }
           seen.push(repo.snapshot.signals ?? []);
           expect(repo.snapshot.signals).toEqual(expected);
