@@ -1,36 +1,60 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../app/theme';
+import { NATIVE_DRIVER } from './animationDriver';
+
+const SWEEP_MS = 1600;
+/** The moving segment's share of the track. */
+const SEGMENT = 0.4;
 
 export interface BusyBarProps {
   busy: boolean;
-  /** Carried only while busy, so a test finds the bar exactly when it shows. */
   testID?: string;
   /** The slot the bar fills, 2 points high unless told otherwise. */
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * A thin indeterminate bar shown while `busy`. Paper's bar loops its animation on the JavaScript
- * thread and stops the loop only when told to hide, never when it unmounts: a bar mounted per busy
- * spell would leave one loop running every frame after each. This one stays mounted and hides.
+ * A thin indeterminate bar while `busy`, in a slot that keeps its height either way. Its loop stops
+ * when the bar goes (Paper's bar leaves its loop running every frame after it unmounts).
  */
 export function BusyBar({ busy, testID, style }: BusyBarProps) {
+  return <View style={[styles.slot, style]}>{busy ? <Sweep testID={testID} /> : null}</View>;
+}
+
+function Sweep({ testID }: { testID?: string }) {
+  const [width, setWidth] = useState(0);
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-SEGMENT * width, width] });
   return (
-    <View style={[styles.slot, style]} aria-hidden={!busy}>
-      <ProgressBar
-        indeterminate
-        visible={busy}
-        color={palette.gold}
-        style={styles.bar}
-        testID={busy ? testID : undefined}
-      />
+    <View
+      style={styles.track}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      role="progressbar"
+      aria-busy
+      testID={testID}
+    >
+      <Animated.View style={[styles.segment, { width: SEGMENT * width, transform: [{ translateX }] }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { height: 2 },
-  bar: { height: '100%', backgroundColor: 'transparent' },
+  track: { flex: 1, overflow: 'hidden' },
+  segment: { height: '100%', backgroundColor: palette.gold },
 });
