@@ -112,16 +112,26 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
 
   return (
     <View ref={box} style={styles.column} testID="live-price">
-      <Text style={[styles.price, { fontSize: size, color: size > 20 ? palette.text : palette.muted }]}>
-        {view.price}
-      </Text>
+      <Text style={[styles.price, priceSizeOf(size)]}>{view.price}</Text>
       {view.caption === undefined ? null : (
-        <Text style={[styles.caption, { color: view.live ? palette.green : palette.muted }]}>
-          {view.caption}
-        </Text>
+        <Text style={[styles.caption, view.live ? styles.live : styles.muted]}>{view.caption}</Text>
       )}
     </View>
   );
+}
+
+// Registered styles, one per size: a style written inline is converted again at every redraw.
+const priceSizes = new Map<number, { fontSize: number; color: string }>();
+
+function priceSizeOf(size: number) {
+  let style = priceSizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({
+      price: { fontSize: size, color: size > 20 ? palette.text : palette.muted },
+    }).price;
+    priceSizes.set(size, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({
@@ -129,4 +139,6 @@ const styles = StyleSheet.create({
   // Same-width digits, so a ticking price does not shift sideways.
   price: { fontWeight: '600', fontVariant: ['tabular-nums'] },
   caption: { fontSize: 10 },
+  live: { color: palette.green },
+  muted: { color: palette.muted },
 });
