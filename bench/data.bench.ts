@@ -89,6 +89,33 @@ async function catalogue(): Promise<Comparison[]> {
   return results;
 }
 
+/**
+ * The floor of a patch is what any immutable patch must do: copy the list and spread each changed
+ * record with the fields the patch brings. It patches a list of its own, each call the list its
+ * previous call made, as the repository patches the list its previous patch made: V8 copies a record
+ * made moments ago several times slower than a long-lived one, so patching one fixed list over and
+ * over would time other work than the repository's. Where each record sits is found before timing.
+ */
+function patchFloor(list: JsonMap[], items: JsonMap[]): () => JsonMap[] {
+  const at = new Map<string, number>();
+  list.forEach((record, i) => at.set(`${record.symbol as string}:${record.timeframe as string}`, i));
+  const positions = items.map((item) => {
+    const position = at.get(`${item.symbol as string}:${item.timeframe as string}`);
+    if (position === undefined) throw new Error('The patch floor only changes records the list holds');
+    return position;
+  });
+  let held = list;
+  return () => {
+    const signals = held.slice();
+    for (let i = 0; i < items.length; i += 1) {
+      const position = positions[i];
+      signals[position] = { ...signals[position], ...items[i] };
+    }
+    held = signals;
+    return signals;
+  };
+}
+
 async function patches(): Promise<Comparison[]> {
   const results: Comparison[] = [];
   for (const changed of [1, 65]) {
@@ -96,23 +123,17 @@ async function patches(): Promise<Comparison[]> {
       const fixture = marketFixture(size);
       const repo = repositoryOn(fixture);
       const patch = patchOf(fixture.symbols, changed);
-      const items = patch.signals as JsonMap[];
-      const index = new Map<string, unknown>();
-      for (const record of fixture.snapshot.signals as JsonMap[]) {
-        index.set(`${record.symbol as string}:${record.timeframe as string}`, record);
+      const floor = patchFloor(repo.snapshot.signals as JsonMap[], patch.signals as JsonMap[]);
+      repo.applyRealtimePatch(patch);
+      if (!isDeepStrictEqual(repo.snapshot.signals, floor())) {
+        throw new Error('The patch floor does not build the same records');
       }
       results.push(
         await compare({
-          name: `patch_${changed}_of_${size}_vs_set_and_copy`,
-          target: 2,
+          name: `patch_${changed}_of_${size}_vs_copy_and_spread`,
+          target: 1.5,
           candidate: () => repo.applyRealtimePatch(patch),
-          floor: () => {
-            for (let i = 0; i < items.length; i += 1) {
-              const item = items[i];
-              index.set(`${item.symbol as string}:${item.timeframe as string}`, item);
-            }
-            return (repo.snapshot.signals as unknown[]).slice();
-          },
+          floor,
         }),
       );
     }
@@ -232,13 +253,13 @@ export async function runDataBenchmarks(): Promise<{ comparisons: Comparison[]; 
     ),
     growth(
       'patch_1_growth_6500_over_65',
-      byName(comparisons, 'patch_1_of_65_vs_set_and_copy'),
-      byName(comparisons, 'patch_1_of_6500_vs_set_and_copy'),
+      byName(comparisons, 'patch_1_of_65_vs_copy_and_spread'),
+      byName(comparisons, 'patch_1_of_6500_vs_copy_and_spread'),
     ),
     growth(
       'patch_65_growth_6500_over_65',
-      byName(comparisons, 'patch_65_of_65_vs_set_and_copy'),
-      byName(comparisons, 'patch_65_of_6500_vs_set_and_copy'),
+      byName(comparisons, 'patch_65_of_65_vs_copy_and_spread'),
+      byName(comparisons, 'patch_65_of_6500_vs_copy_and_spread'),
     ),
     growth(
       'merge_growth_6500_over_65_quotes',

@@ -28,6 +28,9 @@ const suites: Record<string, Suite> = {
         rounds: flags.rounds,
         soakMinutes: flags.soak,
         port: Number(process.env.VELDO_BENCH_PORT || 18793),
+        soakPort: Number(
+          process.env.VELDO_BENCH_SOAK_PORT || Number(process.env.VELDO_BENCH_PORT || 18793) + 1,
+        ),
       }),
   },
 };

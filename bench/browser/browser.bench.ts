@@ -29,8 +29,10 @@ import { spread, type Spread } from './stats';
 export interface BrowserOptions {
   rounds: number;
   soakMinutes: number;
-  /** The benchmark server's port, inlined in the app's build; the soak's server takes the next one. */
+  /** The benchmark server's port, inlined in the app's build. */
   port: number;
+  /** The soak's server port, inlined in the soak's build. */
+  soakPort: number;
 }
 
 interface Round {
@@ -102,7 +104,7 @@ export async function runBrowserBenchmarks(
 ): Promise<{ tables: Table[]; lines: BenchLine[] }> {
   const began = Date.now();
   const feed = await startFeedServer(options.port, 65);
-  const soakPort = options.port + 1;
+  const { soakPort } = options;
   const timings: string[][] = [];
   try {
     let phase = Date.now();

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
-import { palette } from '../app/palette';
 import { tr } from '../app/texts';
 import type { MainKey } from '../app/texts/strings';
+import { BusyBar } from '../ui/BusyBar';
 import { PageBar } from '../ui/PageBar';
 import { MessageHost, useScreenContext } from '../ui/personalAction';
 import { accountErrorText } from './accountError';
@@ -144,9 +143,7 @@ function AccountScreen({ repository, auth }: AccountPageProps) {
   const user = auth?.currentUser;
   return (
     <View style={styles.page}>
-      <View style={styles.progress}>
-        {busy ? <ProgressBar indeterminate color={palette.gold} testID="account-busy" /> : null}
-      </View>
+      <BusyBar busy={busy} testID="account-busy" style={styles.progress} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {auth && user ? (
           <SignedInView

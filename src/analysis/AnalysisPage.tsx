@@ -2,7 +2,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -33,6 +33,7 @@ import {
   savedAnalysisBody,
   writtenSections,
 } from './analysisModel';
+import { BusyBar } from '../ui/BusyBar';
 import { PageBar } from '../ui/PageBar';
 import { AlertEditor } from './AlertEditor';
 import { CenteredProgress, CenteredText } from './placeholders';
@@ -127,7 +128,7 @@ function AnalysisBody({ symbol, initialTimeframe, alertOpen, onAlertClosed }: An
   return (
     <View style={styles.page}>
       {alertEditor}
-      {saving ? <ProgressBar indeterminate color={palette.gold} style={styles.progress} /> : null}
+      <BusyBar busy={saving} />
       <ScrollView testID="analysis-list">
         <ModeBanner repository={repository} />
         <View style={styles.body}>
@@ -336,7 +337,6 @@ function Structure({ record, language }: RecordProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  progress: { height: 2 },
   body: { padding: 20, paddingBottom: 40 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginBottom: 4 },
   actions: { flexDirection: 'row', columnGap: 4, marginHorizontal: -8, marginBottom: 12 },

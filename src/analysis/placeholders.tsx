@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+// React Native's spinner: Paper's loops an animation on the JavaScript thread that outlives it.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../app/theme';
 

@@ -3,6 +3,7 @@ import { MarketRepository } from '../data/MarketRepository';
 import { systemClock } from '../platform/clock';
 import { credentials } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
+import { whenIdle } from '../platform/idle';
 import { openSnapshotCache } from '../platform/snapshotCache';
 import { secureRandom } from '../platform/random';
 import { buildSettings } from './buildSettings';
@@ -21,5 +22,7 @@ export function createRepository(): MarketRepository {
     createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
     // Loaded on demand, so builds pointed at a server never download or parse the demonstration.
     loadDemoSnapshot: async () => (await import('../../assets/demo.json')).default as unknown,
+    // The cache write serialises and stores megabytes: it waits until the screens have drawn.
+    nextTurn: whenIdle,
   });
 }

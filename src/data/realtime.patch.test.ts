@@ -4,7 +4,7 @@ import { isMap, textOf, type JsonMap } from './json';
 import { handleRealtimeFrame } from './realtime';
 import { idleSocket, seedRepository, testRepository } from './testing';
 import type { SocketFactory, SocketLike } from '../net/socket';
-import { sanitizePatch, sanitizeSnapshot } from '../wire/sanitize';
+import { sanitizeDetail, sanitizeSnapshot } from '../wire/sanitize';
 import type { SignalRecord } from '../wire/types';
 
 const GOLD: JsonMap = {
@@ -230,7 +230,10 @@ describe('realtime patches, any sequence of them', () => {
             expected = repo.snapshot.signals ?? [];
           } else {
             repo.applyRealtimePatch({ signals: next.patch });
-            expected = referencePatch(expected, sanitizePatch({ signals: next.patch }).signals ?? []);
+            expected = referencePatch(
+              expected,
+              (next.patch as unknown[]).filter(isMap).map((item) => sanitizeDetail(item)),
+            );
           }
           seen.push(repo.snapshot.signals ?? []);
           expect(repo.snapshot.signals).toEqual(expected);

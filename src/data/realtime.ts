@@ -1,6 +1,6 @@
-import { isMap, type JsonMap } from './json';
+import { isMap, textOf, type JsonMap } from './json';
 import type { MarketState } from './marketState';
-import { sanitizePatch } from '../wire/sanitize';
+import { patchRecord, readPatch } from '../wire/sanitize';
 import type { SignalRecord } from '../wire/types';
 import type { MarketRepository } from './MarketRepository';
 import { patchBackOff } from '../net/backOff';
@@ -66,14 +66,13 @@ export function handleRealtimeFrame(repo: MarketRepository, data: unknown, onCha
   }
 }
 
-function keyOf(record: SignalRecord): string {
-  return `${record.symbol ?? ''}:${record.timeframe ?? ''}`;
-}
+/** Positions by symbol, then timeframe: two lookups of the record's own texts, no key to build. */
+type Positions = Map<string, Map<string, number>>;
 
 interface SignalIndex {
   list: SignalRecord[];
-  /** Position of the last record of each "symbol:timeframe" key of `list`. */
-  positions: Map<string, number>;
+  /** Position of the last record of each symbol and timeframe of `list`. */
+  positions: Positions;
 }
 
 // The index of the list each repository's last patch produced. Lists are never changed in place, so
@@ -81,36 +80,54 @@ interface SignalIndex {
 // own records, instead of re-keying every record of the snapshot.
 const lastIndex = new WeakMap<MarketRepository, SignalIndex>();
 
-function positionsOf(repo: MarketRepository, signals: SignalRecord[]): Map<string, number> {
+// Symbol and timeframe are printed fields: textOf reads the same text from a patch item as from the
+// record cleaning it makes.
+function place(positions: Positions, record: JsonMap, at: number): void {
+  const symbol = textOf(record.symbol);
+  let timeframes = positions.get(symbol);
+  if (!timeframes) {
+    timeframes = new Map();
+    positions.set(symbol, timeframes);
+  }
+  timeframes.set(textOf(record.timeframe), at);
+}
+
+function positionOf(positions: Positions, item: JsonMap): number | undefined {
+  return positions.get(textOf(item.symbol))?.get(textOf(item.timeframe));
+}
+
+function indexFor(repo: MarketRepository, signals: SignalRecord[]): SignalIndex {
   const held = lastIndex.get(repo);
-  if (held?.list === signals) return held.positions;
-  const positions = new Map<string, number>();
-  for (let i = 0; i < signals.length; i += 1) positions.set(keyOf(signals[i]), i);
-  return positions;
+  if (held?.list === signals) return held;
+  const positions: Positions = new Map();
+  for (let i = 0; i < signals.length; i += 1) place(positions, signals[i], i);
+  const index = { list: signals, positions };
+  lastIndex.set(repo, index);
+  return index;
 }
 
 /** Merges one decoded update into a new snapshot: records by symbol and timeframe, never removing one. */
 export function applyRealtimePatch(repo: MarketRepository, market: MarketState, update: JsonMap): void {
-  const patch = sanitizePatch(update);
-  const items = patch.signals;
+  const { items, mode } = readPatch(update);
+  let snapshot = market.snapshot;
   if (items) {
     if (items.length > 0) market.markFresh(new Date(repo.deps.clock.now()));
-    const previous = market.snapshot.signals ?? [];
-    const positions = positionsOf(repo, previous);
-    const signals = previous.slice();
-    for (const item of items) {
-      const key = keyOf(item);
-      const at = positions.get(key);
+    const index = indexFor(repo, snapshot.signals ?? []);
+    const { positions } = index;
+    const signals = index.list.slice();
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      const at = positionOf(positions, item);
       if (at === undefined) {
-        positions.set(key, signals.length);
-        signals.push(item);
+        place(positions, item, signals.length);
+        signals.push(patchRecord(undefined, item));
       } else {
-        signals[at] = { ...signals[at], ...item };
+        signals[at] = patchRecord(signals[at], item);
       }
     }
-    lastIndex.set(repo, { list: signals, positions });
-    market.replaceSnapshot({ ...market.snapshot, signals });
+    index.list = signals;
+    snapshot = { ...snapshot, signals };
   }
-  if (patch.mode !== undefined && patch.mode !== null)
-    market.replaceSnapshot({ ...market.snapshot, mode: patch.mode });
+  if (mode !== undefined && mode !== null) snapshot = { ...snapshot, mode };
+  market.replaceSnapshot(snapshot);
 }

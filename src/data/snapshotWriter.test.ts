@@ -45,6 +45,21 @@ describe('the snapshot writer', () => {
     expect(store.entries.get('snapshot')).toBe('{"n":3}');
   });
 
+  it('writes at once on a flush, without waiting for the idle moment it was waiting for', async () => {
+    const store = new MemoryPreferences();
+    // A hidden page may not be idle for a long time.
+    const writer = new SnapshotWriter(
+      () => preferenceSnapshotCache(store, 'snapshot'),
+      new ManualClock(),
+      () => new Promise<void>(() => undefined),
+    );
+    void writer.write({ n: 1 });
+    await turn();
+    expect(store.entries.get('snapshot')).toBeUndefined();
+    await writer.flush();
+    expect(store.entries.get('snapshot')).toBe('{"n":1}');
+  });
+
   it('goes on after a failed write and settles flushed once idle', async () => {
     const store = new MemoryPreferences();
     const failing = jest.spyOn(store, 'setString').mockRejectedValueOnce(new Error('quota'));

@@ -52,7 +52,7 @@ export class SnapshotWriter {
 
   private async drain(): Promise<void> {
     try {
-      await this.yieldTurn();
+      await this.waitOr(this.yieldTurn());
       while (this.pending !== undefined) {
         await this.spacing();
         const next = this.pending;
@@ -74,14 +74,24 @@ export class SnapshotWriter {
   private spacing(): Promise<void> {
     const waitMs = this.lastStartMs + this.spacingMs - this.clock.monotonic();
     if (this.urgent || waitMs <= 0) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return this.waitOr(
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      }),
+    ).finally(() => clearTimeout(timer));
+  }
+
+  /** Waits for `wait`, or less if a flush comes first. */
+  private waitOr(wait: Promise<void>): Promise<void> {
+    if (this.urgent) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
-        clearTimeout(timer);
-        this.hurry = undefined;
+        if (this.hurry === done) this.hurry = undefined;
         resolve();
       };
-      const timer = setTimeout(done, waitMs);
       this.hurry = done;
+      void wait.then(done);
     });
   }
 }

@@ -5,6 +5,7 @@ import { useMarketClock } from '../app/MarketClockContext';
 import { palette } from '../app/palette';
 import { announce } from '../platform/announcer';
 import { systemClock } from '../platform/clock';
+import { useInView } from '../platform/inView';
 import type { SignalRecord } from '../wire/types';
 import { livePriceView, priceAnnouncement, sameView, type LivePriceView } from './livePriceView';
 import type { LiveQuotes } from './LiveQuotes';
@@ -43,6 +44,8 @@ function announcerOf(quotes: LiveQuotes): PriceAnnouncer {
   return announcer;
 }
 
+const standStill = (): (() => void) => () => undefined;
+
 function isInWindow(x: number, y: number, width: number, height: number): boolean {
   const window = Dimensions.get('window');
   return width > 0 && height > 0 && x < window.width && y < window.height && x + width > 0 && y + height > 0;
@@ -76,7 +79,8 @@ function useAnnouncedMoves(
 
 /**
  * An instrument's price and, under it, its source and age. It re-renders only when its own texts change:
- * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone.
+ * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone;
+ * and only while it is in view.
  */
 export function LivePrice({ quotes, signal, language, size, announces = true }: LivePriceProps) {
   const clock = useMarketClock();
@@ -100,22 +104,34 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
     seen.current = { version, signal, language, zone, view };
     return view;
   }, [frames, quotes, signal, language, clock]);
-  const view = useSyncExternalStore(frames.subscribe, current);
   const box = useRef<View>(null);
+  // Out of view, neither quotes nor the heartbeat redraw it; back in view, it catches up at once.
+  const inView = useInView(box);
+  const view = useSyncExternalStore(inView ? frames.subscribe : standStill, current);
   useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language, announces);
 
   return (
     <View ref={box} style={styles.column} testID="live-price">
-      <Text style={[styles.price, { fontSize: size, color: size > 20 ? palette.text : palette.muted }]}>
-        {view.price}
-      </Text>
+      <Text style={[styles.price, priceSizeOf(size)]}>{view.price}</Text>
       {view.caption === undefined ? null : (
-        <Text style={[styles.caption, { color: view.live ? palette.green : palette.muted }]}>
-          {view.caption}
-        </Text>
+        <Text style={[styles.caption, view.live ? styles.live : styles.muted]}>{view.caption}</Text>
       )}
     </View>
   );
+}
+
+// Registered styles, one per size: a style written inline is converted again at every redraw.
+const priceSizes = new Map<number, { fontSize: number; color: string }>();
+
+function priceSizeOf(size: number) {
+  let style = priceSizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({
+      price: { fontSize: size, color: size > 20 ? palette.text : palette.muted },
+    }).price;
+    priceSizes.set(size, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({
@@ -123,4 +139,6 @@ const styles = StyleSheet.create({
   // Same-width digits, so a ticking price does not shift sideways.
   price: { fontWeight: '600', fontVariant: ['tabular-nums'] },
   caption: { fontSize: 10 },
+  live: { color: palette.green },
+  muted: { color: palette.muted },
 });

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation, type RouteProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
 import { screenerTextsFor, spaceText, tr, trDynamic } from '../app/texts';
@@ -18,6 +18,7 @@ import { screenMarkets, sortKeys, type ScreenedRecord, type SortKey } from './sc
 import { TIMEFRAMES, type Timeframe } from '../wire/types';
 import { SwitchRow } from '../ui/SwitchRow';
 import { useIsShown } from '../ui/useIsShown';
+import { BusyBar } from '../ui/BusyBar';
 import { PageBar } from '../ui/PageBar';
 
 export interface ScreenerPageProps {
@@ -247,11 +248,7 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
           />
         }
       />
-      {refreshing ? (
-        <ProgressBar indeterminate color={palette.gold} style={styles.progress} />
-      ) : (
-        <View style={styles.progress} />
-      )}
+      <BusyBar busy={refreshing} />
       <FlatList
         data={results}
         keyExtractor={(record, index) => `${record.symbol ?? ''}:${index}`}
@@ -282,7 +279,6 @@ function ScreenerBody({ watchlistOnly }: { watchlistOnly: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  progress: { height: 2, backgroundColor: 'transparent' },
   list: { paddingBottom: 28 },
   controls: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6, gap: 12 },
   error: { color: palette.red },

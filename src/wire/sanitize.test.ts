@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import type { JsonMap } from './json';
-import { sanitizeDetail, sanitizePatch, sanitizeQuoteMessage, sanitizeSnapshot } from './sanitize';
+import { patchRecord, readPatch, sanitizeDetail, sanitizeQuoteMessage, sanitizeSnapshot } from './sanitize';
 
 describe('sanitizeDetail', () => {
   it.each<[string, JsonMap, JsonMap]>([
@@ -65,6 +67,22 @@ describe('sanitizeDetail', () => {
     });
   });
 
+  it('keeps a decoded "__proto__" as a key, never as the prototype of the record', () => {
+    const decoded = JSON.parse('{"__proto__": {"bias": 5}, "price": 1}') as JsonMap;
+    const clean = sanitizeDetail(decoded);
+    expect([Object.getPrototypeOf(clean), Object.keys(clean), clean.bias]).toEqual([
+      Object.prototype,
+      ['__proto__', 'price'],
+      undefined,
+    ]);
+    const patched = patchRecord({ price: 2 }, decoded);
+    expect([Object.getPrototypeOf(patched), Object.keys(patched), patched.bias]).toEqual([
+      Object.prototype,
+      ['price', '__proto__'],
+      undefined,
+    ]);
+  });
+
   it('copies, leaving the decoded value as it was', () => {
     const decoded = { bias: 5, candles: [{ open: 'x' }] };
     expect(sanitizeDetail(decoded)).not.toBe(decoded);
@@ -123,14 +141,76 @@ describe('sanitizeSnapshot', () => {
   });
 });
 
-describe('sanitizePatch', () => {
-  it('keeps a none that overwrites, and prints the mode', () => {
-    expect(
-      sanitizePatch({ signals: [{ symbol: 'XAUUSD', price: null, bias: 'x'.length }, 1], mode: 3 }),
-    ).toStrictEqual({
-      signals: [{ symbol: 'XAUUSD', price: null, bias: '1' }],
+describe('realtime patches', () => {
+  it('reads the maps of the list and prints the mode', () => {
+    expect(readPatch({ signals: [{ symbol: 'XAUUSD' }, 1, null, []], mode: 3 })).toStrictEqual({
+      items: [{ symbol: 'XAUUSD' }],
       mode: '3',
     });
+    expect(readPatch({ signals: { symbol: 'XAUUSD' } })).toStrictEqual({ items: undefined, mode: undefined });
+  });
+
+  it.each<[string, JsonMap | undefined, JsonMap, JsonMap]>([
+    [
+      'keeps a none that overwrites and prints a word',
+      { symbol: 'XAUUSD', price: 2650, bias: 'BULLISH' },
+      { symbol: 'XAUUSD', price: null, bias: 'x'.length },
+      { symbol: 'XAUUSD', price: null, bias: '1' },
+    ],
+    [
+      'keeps what the base held where the item sent the wrong type',
+      { symbol: 'XAUUSD', price: 2650, stale: false },
+      { price: '2651', stale: 'yes', extra: [1] },
+      { symbol: 'XAUUSD', price: 2650, stale: false, extra: [1] },
+    ],
+    [
+      'cleans a record without a base',
+      undefined,
+      { symbol: 7, price: 'x', features: { breakout: '1', rsi: 2 } },
+      { symbol: '7', features: { rsi: 2 } },
+    ],
+  ])('%s', (_case, base, item, expected) => {
+    expect(patchRecord(base && sanitizeDetail(base), item)).toStrictEqual(expected);
+  });
+
+  it('gives the record, in its key order, of a cleaned item spread over the base', () => {
+    const key = fc.constantFrom(
+      'symbol',
+      'timeframe',
+      'price',
+      'stale',
+      'features',
+      'notes',
+      'extra',
+      '__proto__',
+    );
+    const value = fc.oneof(
+      fc.constant(null),
+      fc.integer(),
+      fc.string({ maxLength: 2 }),
+      fc.boolean(),
+      fc.dictionary(
+        fc.constantFrom('volatility', 'rsi'),
+        fc.oneof(fc.integer(), fc.string({ maxLength: 1 })),
+      ),
+    );
+    // Decoded as the wire decodes it, so that "__proto__" is a key of its own.
+    const decoded = fc.dictionary(key, value).map((map) => JSON.parse(JSON.stringify(map)) as JsonMap);
+    fc.assert(
+      fc.property(decoded, decoded, (rawBase, item) => {
+        const base = sanitizeDetail(rawBase);
+        const before = JSON.stringify(item);
+        // Built from entries: the test's own spread may be compiled to Object.assign.
+        const expected = Object.fromEntries([
+          ...Object.entries(base),
+          ...Object.entries(sanitizeDetail(item)),
+        ]);
+        const patched = patchRecord(base, item) as JsonMap;
+        expect(patched).toStrictEqual(expected);
+        expect(Object.keys(patched)).toEqual(Object.keys(expected));
+        expect(JSON.stringify(item)).toBe(before);
+      }),
+    );
   });
 });
 

@@ -2,7 +2,7 @@
 // dropped, a list item that is not a map is dropped, and every key not listed here passes through.
 // Null is the wire's "none" and is kept: a patch that writes none must overwrite with none.
 import { isMap, textOf, type JsonMap } from './json';
-import type { DetailRecord, QuoteMessage, Snapshot } from './types';
+import type { DetailRecord, QuoteMessage, SignalRecord, Snapshot } from './types';
 
 /** Cleans one field's value; undefined drops the field. */
 type Field = (value: unknown) => unknown;
@@ -28,14 +28,47 @@ const scalar: Field = (value) => (typeof value === 'number' ? value : printed(va
 
 const identifier: Field = (value) => (typeof value === 'string' ? value : number(value));
 
+const PROTO = '__proto__';
+
+function defineAll(target: JsonMap, source: JsonMap): JsonMap {
+  for (const key of Object.keys(source)) {
+    Object.defineProperty(target, key, {
+      value: source[key],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return target;
+}
+
+/**
+ * Whether a decoded map has a "__proto__" key of its own. Where spread is compiled to Object.assign
+ * (the phone builds), copying it would set the copy's prototype to a value the server chose, whose
+ * keys every read of the record would then find unchecked; such maps are copied key by key.
+ */
+function holdsProto(value: JsonMap): boolean {
+  return Object.hasOwn(value, PROTO);
+}
+
+/** The cleaners of a table by key; a map, so that no key can reach a property of the table object. */
+function cleanersOf(table: Table): ReadonlyMap<string, Field> {
+  return new Map(Object.entries(table));
+}
+
+// Decoded maps have Object.prototype, which holds no enumerable key: for-in walks their own keys, in
+// order, without the list Object.keys would make.
 function fields(table: Table): (value: JsonMap) => JsonMap {
+  const cleaners = cleanersOf(table);
   return (value) => {
-    const clean: JsonMap = { ...value };
-    for (const key of Object.keys(value)) {
-      if (!Object.hasOwn(table, key)) continue;
-      const kept = table[key](value[key]);
+    const clean = holdsProto(value) ? defineAll({}, value) : { ...value };
+    for (const key in value) {
+      const field = cleaners.get(key);
+      if (field === undefined) continue;
+      const given = value[key];
+      const kept = field(given);
       if (kept === undefined) delete clean[key];
-      else clean[key] = kept;
+      else if (kept !== given) clean[key] = kept;
     }
     return clean;
   };
@@ -175,19 +208,53 @@ const quoteMessage = fields({
   }),
 });
 
-const patch = fields({ signals, mode: printed });
-
 const detail = fields(record);
+const recordCleaners = cleanersOf(record);
 
 export function sanitizeSnapshot(value: JsonMap): Snapshot {
   return snapshot(value) as Snapshot;
 }
 
-/** One realtime update: the signal records it carries and, optionally, the snapshot's new mode. */
-export type RealtimePatch = Pick<Snapshot, 'signals' | 'mode'>;
+/**
+ * One realtime update, read where it arrives. Its items are the maps of its list as decoded: they
+ * reach a record only through `patchRecord`, which cleans each field as it writes it, so the hot
+ * path copies a changed record once instead of once to clean it and again to merge it.
+ */
+export interface RealtimePatch {
+  items: readonly JsonMap[] | undefined;
+  /** The snapshot's new mode; none or absent leaves it as it is. */
+  mode: string | null | undefined;
+}
 
-export function sanitizePatch(value: JsonMap): RealtimePatch {
-  return patch(value) as RealtimePatch;
+export function readPatch(value: JsonMap): RealtimePatch {
+  const list = value.signals;
+  return {
+    items: Array.isArray(list) ? list.filter(isMap) : undefined,
+    mode: printed(value.mode) as string | null | undefined,
+  };
+}
+
+/**
+ * `base` with the fields of a patch item written over it, each cleaned as `sanitizeDetail` cleans it:
+ * the same record as `{ ...base, ...sanitizeDetail(item) }`, made in one copy. Without `base`, the
+ * cleaned item itself.
+ */
+export function patchRecord(base: SignalRecord | undefined, item: JsonMap): SignalRecord {
+  if (base === undefined) return detail(item) as SignalRecord;
+  const merged =
+    holdsProto(base) || holdsProto(item) ? defineAll(defineAll({}, base), item) : { ...base, ...item };
+  for (const key in item) {
+    const field = recordCleaners.get(key);
+    if (field === undefined) continue;
+    const given = item[key];
+    const kept = field(given);
+    if (kept === given) continue;
+    // A field the item may not write leaves what the base held, or nothing.
+    if (kept !== undefined) merged[key] = kept;
+    else if (Object.hasOwn(base, key)) merged[key] = (base as JsonMap)[key];
+    else delete merged[key];
+  }
+  return merged as SignalRecord;
 }
 
 export function sanitizeDetail(value: JsonMap): DetailRecord {

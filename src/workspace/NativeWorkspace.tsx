@@ -2,12 +2,12 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 import { useRepository } from '../app/RepositoryContext';
 import { onBackPress } from '../platform/backButton';
 import { deepLinkTargets } from './deepLink';
+import { BusyBar } from '../ui/BusyBar';
 import { MessageHost } from '../ui/personalAction';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import type { RootStackParamList } from '../ui/routes';
@@ -154,11 +154,7 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
     <WorkspaceContext.Provider value={controls}>
       <View style={styles.screen} testID="workspace">
         <WorkspaceTopBar repository={repository} onOpen={push} />
-        <View style={styles.progressSlot}>
-          {refreshing ? (
-            <ProgressBar indeterminate color={palette.gold} style={styles.progress} testID="refreshing" />
-          ) : null}
-        </View>
+        <BusyBar busy={refreshing} testID="refreshing" />
         {repository.lastError !== undefined ? (
           <OfflineBanner language={language} onRetry={() => void refresh().catch(() => undefined)} />
         ) : null}
@@ -187,8 +183,6 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  progressSlot: { height: 2 },
-  progress: { height: 2, backgroundColor: 'transparent' },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
