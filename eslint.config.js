@@ -241,6 +241,12 @@ module.exports = defineConfig([
           selector: "NewExpression[callee.name='Date'][arguments.length=0]",
           message: 'use the clock seam src/platform/clock (new Date(clock.now()))',
         },
+        {
+          // Paper's animated indicators keep their animation loop running after they unmount.
+          selector:
+            "ImportDeclaration[source.value='react-native-paper'] > ImportSpecifier[imported.name=/^(ProgressBar|ActivityIndicator)$/]",
+          message: "use BusyBar from src/ui/BusyBar, or react-native's ActivityIndicator",
+        },
       ],
     },
   },

@@ -2,16 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  IconButton,
-  ProgressBar,
-  Text,
-  TextInput,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, TextInput, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { palette, radius } from '../app/theme';
@@ -34,6 +25,7 @@ import {
   startOfUtcDay,
   type AnalysesFilter,
 } from './savedAnalysesModel';
+import { BusyBar } from '../ui/BusyBar';
 
 export interface SavedAnalysesPageProps {
   repository: SavedAnalysesRepository;
@@ -157,7 +149,7 @@ function SavedAnalyses({ repository }: SavedAnalysesPageProps) {
         }
       />
       <View style={styles.progress}>
-        {busy ? <ProgressBar indeterminate color={palette.gold} testID="analyses-busy" /> : null}
+        <BusyBar busy={busy} testID="analyses-busy" />
       </View>
       <ScrollView
         contentContainerStyle={styles.list}

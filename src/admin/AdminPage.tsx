@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { tr } from '../app/texts';
@@ -21,6 +21,7 @@ import {
   type AdminLoad,
   type AdminScreenRepository,
 } from './adminModel';
+import { BusyBar } from '../ui/BusyBar';
 
 export interface AdminPageProps {
   repository: AdminScreenRepository;
@@ -100,7 +101,7 @@ function AdminScreen({ repository }: AdminPageProps) {
   return (
     <View style={styles.page}>
       <View style={styles.progress}>
-        {running || changing ? <ProgressBar indeterminate color={palette.gold} testID="admin-busy" /> : null}
+        <BusyBar busy={running || changing} testID="admin-busy" />
       </View>
       {outcome.kind === 'first' ? (
         <View style={styles.centre}>

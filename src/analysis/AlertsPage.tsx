@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
 import { tr } from '../app/texts';
@@ -13,6 +13,7 @@ import { PageBar } from '../ui/PageBar';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
 import { SwitchTrack } from '../ui/SwitchRow';
 import { isArmed, ruleLine, stateKey } from './alertsListModel';
+import { BusyBar } from '../ui/BusyBar';
 
 /** The account's alert rules with their state; each can be paused, resumed or deleted. */
 export function AlertsPage() {
@@ -47,7 +48,7 @@ function AlertsList() {
 
   return (
     <View style={styles.page}>
-      {busy ? <ProgressBar indeterminate color={palette.gold} style={styles.progress} /> : null}
+      <BusyBar busy={busy} />
       <ScrollView contentContainerStyle={styles.list} testID="alerts-list">
         <ModeBanner repository={repository} />
         <Text style={styles.note}>{tr(language, 'alertNote')}</Text>
@@ -128,7 +129,6 @@ function AlertCard({ rule, language, disabled, onSwitch, onDelete }: AlertCardPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  progress: { height: 2 },
   list: { padding: 20, gap: 12 },
   note: { color: palette.muted },
   empty: { color: palette.text },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
 import { mobileText, tr } from '../app/texts';
@@ -26,6 +26,7 @@ import {
   toggledList,
   weekdayNames,
 } from './deliveryModel';
+import { BusyBar } from '../ui/BusyBar';
 
 const SETTINGS_PATH = '/api/account/delivery-settings';
 const PREVIEW_PATH = '/api/account/digest-preview';
@@ -317,7 +318,7 @@ function DeliveryForm({
         </Button>
       </View>
       <View style={styles.progress}>
-        {busy ? <ProgressBar indeterminate color={palette.gold} testID="delivery-busy" /> : null}
+        <BusyBar busy={busy} testID="delivery-busy" />
       </View>
     </View>
   );

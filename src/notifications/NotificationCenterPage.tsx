@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useMarketClock } from '../app/MarketClockContext';
 import { useRepository } from '../app/RepositoryContext';
@@ -24,6 +24,7 @@ import {
   shownEntries,
   unreadChipLabel,
 } from './notificationCenterModel';
+import { BusyBar } from '../ui/BusyBar';
 
 type InboxAction = 'read' | 'unread' | 'dismiss';
 
@@ -166,7 +167,7 @@ function NotificationCenter() {
         }
       />
       <View style={styles.progress}>
-        {busy ? <ProgressBar indeterminate color={palette.gold} testID="notifications-busy" /> : null}
+        <BusyBar busy={busy} testID="notifications-busy" />
       </View>
       <FlatList
         data={entries}

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { MarketClock } from '../app/MarketClock';
 import { spaceText, tr, type MainKey } from '../app/texts';
@@ -23,6 +23,7 @@ import {
 } from './calculationRecords';
 import { useCalculatorRepository, type CalculatorRepository } from './calculatorRepository';
 import { netColor, netText } from './netDisplay';
+import { BusyBar } from '../ui/BusyBar';
 
 export const HISTORY_PAGE_SIZE = 30;
 
@@ -90,7 +91,7 @@ export function CalculatorHistory({ repository }: CalculatorHistoryProps) {
   const records = repository.calculations;
   let bottom = null;
   if (flags.loading) {
-    bottom = <ProgressBar indeterminate color={palette.gold} testID="history-progress" />;
+    bottom = <BusyBar busy testID="history-progress" />;
   } else if (flags.failed) {
     // The message is two lines long on a phone: a text button would cut it to one.
     bottom = (
