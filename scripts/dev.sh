@@ -15,9 +15,11 @@ stop() {
 trap stop EXIT INT TERM
 "$TSX" scripts/authEmulator.ts "${AUTH_HOST##*:}" &
 PIDS+=($!)
-# The account scripts/createAdmin.ts creates is the administrator (the README's step).
+# The account scripts/createAdmin.ts creates is the administrator (the README's step). E-mail is
+# written as .eml files to the outbox folder, never sent.
 "$TSX" server/main.ts --port "$PORT" --auth-emulator "$AUTH_HOST" \
-  --admins "${VELDO_ADMIN_EMAILS:-admin@veldo.example}" &
+  --admins "${VELDO_ADMIN_EMAILS:-admin@veldo.example}" \
+  --email-outbox "${VELDO_EMAIL_OUTBOX:-.veldo-outbox}" &
 PIDS+=($!)
 # In the background too, so that a signal reaches the trap at once; it keeps the terminal's input.
 EXPO_PUBLIC_VELDO_API_URL="http://127.0.0.1:${PORT}" \
