@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { useRepository } from '../app/RepositoryContext';
@@ -8,12 +8,13 @@ import { tr } from '../app/texts';
 import { palette, radius } from '../app/theme';
 import type { JsonMap } from '../data/json';
 import { textOf } from '../data/json';
+import { BusyBar } from '../ui/BusyBar';
+import { fontScaleCap } from '../ui/fontScaleCap';
 import { ModeBanner } from '../ui/ModeBanner';
 import { PageBar } from '../ui/PageBar';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
 import { SwitchTrack } from '../ui/SwitchRow';
 import { isArmed, ruleLine, stateKey } from './alertsListModel';
-import { BusyBar } from '../ui/BusyBar';
 
 /** The account's alert rules with their state; each can be paused, resumed or deleted. */
 export function AlertsPage() {
@@ -120,12 +121,18 @@ function AlertCard({ rule, language, disabled, onSwitch, onDelete }: AlertCardPr
         </Tooltip>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.line}>{line}</Text>
+        <PlainText style={styles.line} {...RULE_LINE_CAP}>
+          {line}
+        </PlainText>
         <Text style={styles.line}>{state}</Text>
       </View>
     </View>
   );
 }
+
+// A kind word such as PRICE_CROSSES_BELOW is one unbreakable word: past this it no longer fits a
+// phone's width and would be cut in two.
+const RULE_LINE_CAP = fontScaleCap(1.3);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
