@@ -56,6 +56,13 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'notification centre',
+    open: async (page) => {
+      await page.goto('/notifications');
+      await expect(page.getByTestId('notification-unread').first()).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await page.goto('/settings');
