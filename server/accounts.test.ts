@@ -2,7 +2,14 @@ import { generateKeyPairSync, sign } from 'node:crypto';
 
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, postJson, verifiedEmail, type Answer, type EmulatorUser } from './testSupport';
+import {
+  accountCall,
+  emulatorUser,
+  postJson,
+  verifiedEmail,
+  type Answer,
+  type EmulatorUser,
+} from './testSupport';
 
 type Json = Record<string, unknown>;
 
@@ -17,22 +24,12 @@ let bob: EmulatorUser;
 let counter = 0;
 
 /** An account call with the user's ID token. */
-function as<T = Json>(
+const as = <T = Json>(
   user: EmulatorUser | string | undefined,
   method: string,
   path: string,
   body?: unknown,
-): Promise<Answer<T>> {
-  const token = typeof user === 'string' ? user : user?.idToken;
-  return call<T>(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-}
+) => accountCall<T>(server.url, user, method, path, body);
 
 /** A new emulator user with an open session. */
 async function member(email = `user${++counter}@veldo.example`): Promise<EmulatorUser> {

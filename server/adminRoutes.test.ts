@@ -1,6 +1,6 @@
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, verifiedEmail, type Answer, type EmulatorUser } from './testSupport';
+import { accountCall, emulatorUser, verifiedEmail, type EmulatorUser } from './testSupport';
 
 type Json = Record<string, unknown>;
 interface UserEntry {
@@ -22,23 +22,13 @@ let chief: EmulatorUser;
 let plain: EmulatorUser;
 let counter = 0;
 
-function as<T = Json>(
+const as = <T = Json>(
   user: EmulatorUser | undefined,
   method: string,
   path: string,
   body?: unknown,
   headers: Record<string, string> = {},
-): Promise<Answer<T>> {
-  return call<T>(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(user ? { authorization: `Bearer ${user.idToken}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+) => accountCall<T>(server.url, user, method, path, body, headers);
 
 async function member(email = `member${++counter}@admin.example`): Promise<EmulatorUser> {
   const user = await emulatorUser(emulator.host, email);

@@ -1,6 +1,6 @@
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, type EmulatorUser } from './testSupport';
+import { accountCall, call, emulatorUser, type EmulatorUser } from './testSupport';
 
 type Json = Record<string, unknown>;
 
@@ -9,16 +9,8 @@ let server: RunningServer;
 let alice: EmulatorUser;
 let bob: EmulatorUser;
 
-function as<T = Json>(user: EmulatorUser | undefined, method: string, path: string, body?: unknown) {
-  return call<T>(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(user ? { authorization: `Bearer ${user.idToken}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const as = <T = Json>(user: EmulatorUser | undefined, method: string, path: string, body?: unknown) =>
+  accountCall<T>(server.url, user, method, path, body);
 
 async function member(email: string): Promise<EmulatorUser> {
   const user = await emulatorUser(emulator.host, email);

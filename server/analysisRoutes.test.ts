@@ -1,6 +1,6 @@
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, type EmulatorUser } from './testSupport';
+import { accountCall, emulatorUser, type EmulatorUser } from './testSupport';
 
 type Json = Record<string, unknown>;
 interface Page {
@@ -16,16 +16,8 @@ let counter = 0;
 // The server's clock: each save is stamped with the time the test sets.
 let clock = Date.parse('2024-05-01T12:00:00.000Z');
 
-function as<T = Json>(user: EmulatorUser | undefined, method: string, path: string, body?: unknown) {
-  return call<T>(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(user ? { authorization: `Bearer ${user.idToken}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const as = <T = Json>(user: EmulatorUser | undefined, method: string, path: string, body?: unknown) =>
+  accountCall<T>(server.url, user, method, path, body);
 
 async function member(): Promise<EmulatorUser> {
   const user = await emulatorUser(emulator.host, `analyst${++counter}@veldo.example`);

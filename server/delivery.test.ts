@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { startServer, type RunningServer } from './startServer';
-import { call, emulatorUser, postJson, type Answer, type EmulatorUser } from './testSupport';
+import { accountCall, call, emulatorUser, postJson, type EmulatorUser } from './testSupport';
 
 type Json = Record<string, unknown>;
 type SettingsAnswer = { settings: Json; email_configured: boolean };
@@ -18,22 +18,13 @@ let mailed: RunningServer;
 let outbox: string;
 let counter = 0;
 
-function as<T = Json>(
+const as = <T = Json>(
   base: RunningServer,
   user: EmulatorUser | undefined,
   method: string,
   path: string,
   body?: unknown,
-): Promise<Answer<T>> {
-  return call<T>(`${base.url}${path}`, {
-    method,
-    headers: {
-      ...(user ? { authorization: `Bearer ${user.idToken}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+) => accountCall<T>(base.url, user, method, path, body);
 
 async function member(base: RunningServer, session = true): Promise<EmulatorUser> {
   const user = await emulatorUser(emulator.host, `delivery${++counter}-${Date.now()}@veldo.example`);

@@ -135,3 +135,27 @@ export async function verifiedEmail(host: string, user: EmulatorUser): Promise<E
   });
   return { ...user, idToken: signedIn.idToken };
 }
+
+/**
+ * An account call to the server at `base`: the user's ID token (or a raw token) as the bearer, the
+ * body as JSON unless it is already text.
+ */
+export function accountCall<T = unknown>(
+  base: string,
+  user: EmulatorUser | string | undefined,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer<T>> {
+  const token = typeof user === 'string' ? user : user?.idToken;
+  return call<T>(`${base}${path}`, {
+    method,
+    headers: {
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
