@@ -1,8 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { palette } from '../app/palette';
 import { tr } from '../app/texts';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 
 export interface DeleteAccountDialogProps {
   language: string;
@@ -19,23 +16,13 @@ function warning(language: string): string {
 export function DeleteAccountDialog({ language, onClose }: DeleteAccountDialogProps) {
   const title = tr(language, 'deleteAccount');
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog} testID="delete-dialog">
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{warning(language)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(false)}>{tr(language, 'cancel')}</Button>
-          <Button mode="contained" onPress={() => onClose(true)} testID="delete-confirm">
-            {title}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      title={title}
+      message={warning(language)}
+      cancelLabel={tr(language, 'cancel')}
+      confirmLabel={title}
+      onClose={onClose}
+      testID="delete"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.surface },
-});

@@ -77,14 +77,14 @@ describe('PersonalSpacePage', () => {
 
     await press('space-legacy-import');
     expect(screen.getByTestId('legacy-dialog')).toBeTruthy();
-    await press('legacy-apply');
+    await press('legacy-confirm');
     expect(screen.getByText('Save not confirmed. Check your connection and retry.')).toBeTruthy();
     expect(screen.getByTestId('space-legacy')).toBeTruthy();
 
     repository.importFailure = undefined;
     repository.calls.length = 0;
     await press('space-legacy-import');
-    await press('legacy-apply');
+    await press('legacy-confirm');
     await waitFor(() => expect(screen.queryByTestId('space-busy')).toBeNull());
     expect(screen.getByText('Import confirmed by server')).toBeTruthy();
     expect(screen.queryByTestId('space-legacy')).toBeNull();

@@ -7,12 +7,12 @@ import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 import { useMarketClock } from '../app/MarketClockContext';
 import { palette, radius } from '../app/theme';
 import { spaceText, tr } from '../app/texts';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { PageBar } from '../ui/PageBar';
 import { MessageHost, personalAction, useScreenContext } from '../ui/personalAction';
 import type { RootStackParamList } from '../ui/routes';
 import type { AccountAuthService } from './AccountAuthService';
-import { LegacyImportDialog } from './LegacyImportDialog';
 import {
   NO_COUNT,
   refreshSpace,
@@ -177,7 +177,14 @@ function PersonalSpace({ repository, auth, onChanged }: PersonalSpacePageProps) 
         </ScrollView>
       )}
       {confirming ? (
-        <LegacyImportDialog language={language} onClose={(yes) => void closeImport(yes)} />
+        <ConfirmDialog
+          title={spaceText(language, 'legacyImport')}
+          message={spaceText(language, 'legacyNote')}
+          cancelLabel={tr(language, 'cancel')}
+          confirmLabel={tr(language, 'apply')}
+          onClose={(yes) => void closeImport(yes)}
+          testID="legacy"
+        />
       ) : null}
     </View>
   );
