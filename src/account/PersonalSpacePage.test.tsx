@@ -1,12 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 
-import { paperTheme } from '../app/theme';
 import { ApiFailure } from '../data/errors';
-import type { RootStackParamList } from '../ui/routes';
+import { renderInStack, TestStack } from '../ui/testing';
 import type { AccountAuthService } from './AccountAuthService';
 import { PersonalSpacePage } from './PersonalSpacePage';
 import { startedAuth } from './testing/account';
@@ -17,27 +14,19 @@ import { FakeSpace } from './testing/space';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Closing() {
   const navigation = useNavigation();
   return <Button onPress={() => navigation.goBack()}>close settings</Button>;
 }
 
 async function show(repository: FakeSpace, auth?: AccountAuthService, onChanged = jest.fn()) {
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="PersonalSpace">
-              {() => <PersonalSpacePage repository={repository} auth={auth} onChanged={onChanged} />}
-            </Stack.Screen>
-            <Stack.Screen name="Settings" component={Closing} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    <>
+      <TestStack.Screen name="PersonalSpace">
+        {() => <PersonalSpacePage repository={repository} auth={auth} onChanged={onChanged} />}
+      </TestStack.Screen>
+      <TestStack.Screen name="Settings" component={Closing} />
+    </>,
   );
   await waitFor(() => expect(screen.queryByTestId('space-busy')).toBeNull());
   return onChanged;

@@ -1,14 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperTheme } from '../app/theme';
 import { AccountRequired, ApiFailure } from '../data/errors';
 import type { JsonMap } from '../data/json';
-import type { RootStackParamList } from '../ui/routes';
+import { renderInStack, TestStack } from '../ui/testing';
 import { SavedAnalysesPage } from './SavedAnalysesPage';
 import type { SavedAnalysesRepository } from './savedAnalysisRepository';
 
@@ -51,22 +46,14 @@ const items = (from: number, count: number): JsonMap[] =>
     saved_at: '2024-05-01T10:00:00.000Z',
   }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function show(repository: FakeAnalyses) {
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="SavedAnalyses">
-              {() => <SavedAnalysesPage repository={repository} />}
-            </Stack.Screen>
-            <Stack.Screen name="Screener">{() => <Text>screener</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    <>
+      <TestStack.Screen name="SavedAnalyses">
+        {() => <SavedAnalysesPage repository={repository} />}
+      </TestStack.Screen>
+      <TestStack.Screen name="Screener">{() => <Text>screener</Text>}</TestStack.Screen>
+    </>,
   );
   await settle();
 }
