@@ -73,7 +73,7 @@ function signedByStranger(token: string): string {
 }
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_TEST_AUTH_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   server = await startServer({
     port: 0,
     databasePath: ':memory:',

@@ -42,7 +42,7 @@ const setStatus = (user: EmulatorUser, status: string, by = chief) =>
   as(by, 'PUT', `/api/admin/users/${user.uid}/status`, { status });
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_TEST_AUTH_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   server = await startServer({
     port: 0,
     databasePath: ':memory:',

@@ -31,7 +31,7 @@ const syncedRules = async (user: EmulatorUser) =>
   (await as<{ alerts: Json[] }>(user, 'GET', '/api/me/sync')).body.alerts;
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_TEST_AUTH_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   // Evaluations run only when the test asks for them.
   server = await startServer({
     port: 0,

@@ -36,7 +36,7 @@ const list = (user: EmulatorUser, query: string) => as<Page>(user, 'GET', `/api/
 const symbols = (page: Page) => page.items.map((item) => item.symbol);
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_TEST_AUTH_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   server = await startServer({
     port: 0,
     databasePath: ':memory:',

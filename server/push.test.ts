@@ -17,7 +17,7 @@ let devices = 0;
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_TEST_AUTH_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   server = await startServer({ port: 0, databasePath: ':memory:', authEmulatorHost: emulator.host });
 }, 60_000);
 

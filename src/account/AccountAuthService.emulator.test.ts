@@ -27,7 +27,7 @@ function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  emulator = await startAuthEmulator(Number(process.env.VELDO_AUTH_EMULATOR_PORT) || (await freePort()));
+  emulator = await startAuthEmulator(await freePort());
   settings = {
     apiKey: 'demo-key',
     authDomain: '',
