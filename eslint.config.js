@@ -28,9 +28,10 @@ const appRoot = { from: ['src/app/**'], except: foundation };
 // The settings screen lives with the app shell; the page table mounts it like any other page.
 const appPages = ['src/app/SettingsPage.*'];
 
-// The display of the live prices may use the display helpers; the quote store itself may not.
+// The display of the live prices (and its caption styles) may use the display helpers and React
+// Native; the quote store itself may not.
 const liveDisplay = ['src/live/LivePrice.tsx', 'src/live/livePriceView.ts'];
-const liveStore = 'src/live/!(LivePrice.tsx|livePriceView.ts)';
+const liveStore = 'src/live/!(LivePrice.tsx|livePriceView.ts|captionStyle.ts|captionStyle.web.ts)';
 
 const ourLayers = (...names) => names.map((name) => `src/${name}/**`);
 

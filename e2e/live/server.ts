@@ -14,3 +14,13 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
   const response = await request.post(`${SERVER}/__control/reset`);
   if (!response.ok()) throw new Error(`reset refused: ${response.status()}`);
 }
+
+/** Sends one text frame to every open socket of a stream of the market server. */
+export async function sendFrame(
+  request: APIRequestContext,
+  stream: 'quotes' | 'realtime',
+  text: string,
+): Promise<void> {
+  const response = await request.post(`${SERVER}/__control/frames`, { data: { stream, text } });
+  if (!response.ok()) throw new Error(`frame refused: ${response.status()}`);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { useMarketClock } from '../app/MarketClockContext';
@@ -6,7 +6,10 @@ import { palette } from '../app/palette';
 import { announce } from '../platform/announcer';
 import { systemClock } from '../platform/clock';
 import { useInView } from '../platform/inView';
+import { writeText } from '../platform/textWriter';
 import type { SignalRecord } from '../wire/types';
+import { CAPTION_SIZE } from './captionSize';
+import { captionLine, captionText } from './captionStyle';
 import { livePriceView, priceAnnouncement, sameView, type LivePriceView } from './livePriceView';
 import type { LiveQuotes } from './LiveQuotes';
 import { PriceAnnouncer } from './priceAnnouncer';
@@ -80,7 +83,8 @@ function useAnnouncedMoves(
 /**
  * An instrument's price and, under it, its source and age. It re-renders only when its own texts change:
  * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone;
- * and only while it is in view.
+ * and only while it is in view. Where the platform can write a text in place (the web), an age that
+ * counts on under an unchanged price is written straight into the caption, without a render.
  */
 export function LivePrice({ quotes, signal, language, size, announces = true }: LivePriceProps) {
   const clock = useMarketClock();
@@ -99,22 +103,64 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
     ) {
       return last.view;
     }
-    const next = livePriceView(quotes.merge(signal), language, (value) => clock.format(value));
+    const priced = {
+      symbol: signal.symbol,
+      category: signal.category,
+      decimals: signal.decimals,
+      ...quotes.priceOf(signal),
+    };
+    const next = livePriceView(priced, language, (value) => clock.format(value));
     const view = last && sameView(last.view, next) ? last.view : next;
     seen.current = { version, signal, language, zone, view };
     return view;
   }, [frames, quotes, signal, language, clock]);
   const box = useRef<View>(null);
+  const caption = useRef<Text>(null);
+  /** What the cell shows now: the last render's texts, with the caption as last written. */
+  const shown = useRef<LivePriceView | undefined>(undefined);
+  // A change of the age alone under the same price is written into the caption where the platform
+  // can; only other changes reach React.
+  const follow = useCallback(
+    (redraw: () => void) =>
+      frames.subscribe(() => {
+        const before = shown.current;
+        const next = current();
+        if (before === undefined || sameView(before, next)) return;
+        const written =
+          before.price === next.price &&
+          before.live === next.live &&
+          before.caption !== undefined &&
+          next.caption !== undefined &&
+          writeText(caption.current, next.caption);
+        if (written) shown.current = next;
+        else redraw();
+      }),
+    [frames, current],
+  );
   // Out of view, neither quotes nor the heartbeat redraw it; back in view, it catches up at once.
   const inView = useInView(box);
-  const view = useSyncExternalStore(inView ? frames.subscribe : standStill, current);
+  const view = useSyncExternalStore(inView ? follow : standStill, current);
+  // React leaves a text alone when its own last render had the same one, even if the caption was
+  // written since: each render writes its caption again.
+  useLayoutEffect(() => {
+    shown.current = view;
+    if (view.caption !== undefined) writeText(caption.current, view.caption);
+  });
   useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language, announces);
 
   return (
     <View ref={box} style={styles.column} testID="live-price">
       <Text style={[styles.price, priceSizeOf(size)]}>{view.price}</Text>
       {view.caption === undefined ? null : (
-        <Text style={[styles.caption, view.live ? styles.live : styles.muted]}>{view.caption}</Text>
+        <View style={captionLine}>
+          <Text
+            ref={caption}
+            numberOfLines={1}
+            style={[styles.caption, view.live ? styles.live : styles.muted]}
+          >
+            {view.caption}
+          </Text>
+        </View>
       )}
     </View>
   );
@@ -138,7 +184,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   // Same-width digits, so a ticking price does not shift sideways.
   price: { fontWeight: '600', fontVariant: ['tabular-nums'] },
-  caption: { fontSize: 10 },
+  caption: { fontSize: CAPTION_SIZE, ...captionText },
   live: { color: palette.green },
   muted: { color: palette.muted },
 });

@@ -318,6 +318,40 @@ describe('LiveQuotes.merge', () => {
     );
   });
 
+  it('gives the price keys of the merged record, for a record and for a merged copy of it', () => {
+    const PRICE_KEYS = [
+      'current_price',
+      'price_timestamp',
+      'price_provider',
+      'price_status',
+      'price_age_seconds',
+    ] as const;
+    const priceKeys = (record: object) =>
+      Object.fromEntries(PRICE_KEYS.map((key) => [key, (record as JsonMap)[key] ?? null]));
+    fc.assert(
+      fc.property(
+        fc.record({ symbol, timeframe: fc.constant('M15') }),
+        priceFields,
+        messages,
+        messages,
+        (ids, prices, first, then) => {
+          const { clock, quotes } = setUp();
+          const record = sanitizeDetail({ ...ids, ...prices });
+          for (const [sequence, checked] of [
+            [first, record],
+            [then, quotes.merge(record)],
+          ] as const) {
+            for (const { pauseMs, ...received } of sequence) {
+              clock.advance(pauseMs);
+              quotes.apply(received);
+            }
+            expect(priceKeys(quotes.priceOf(checked))).toEqual(priceKeys(quotes.merge(checked)));
+          }
+        },
+      ),
+    );
+  });
+
   it('always brings back the record’s own prices from a merged copy', () => {
     fc.assert(
       fc.property(

@@ -4,7 +4,7 @@ import type { SocketFactory } from '../net/socket';
 import { streamUrl } from '../net/streamSocket';
 import { isMap, type JsonMap } from '../wire/json';
 import { sanitizeQuoteMessage } from '../wire/sanitize';
-import type { Quote, SignalRecord } from '../wire/types';
+import type { Quote, RestQuote, SignalRecord } from '../wire/types';
 import type { Clock } from '../platform/clock/types';
 import { parseTimestamp } from './timestamp';
 
@@ -146,9 +146,44 @@ export class LiveQuotes {
   merge(record: SignalRecord): SignalRecord {
     const rest = record._restQuote;
     const base = rest ? { ...record, ...rest } : record;
-    if (!this.enabled) return base;
-    const live = this.latest.get(base.symbol ?? '');
+    const live = this.overlay(base);
     if (!live) return base;
+    return {
+      ...base,
+      // The record's own prices, written back by the next merge so that overlays never pile up.
+      _restQuote: {
+        current_price: base.current_price ?? null,
+        price_timestamp: base.price_timestamp ?? null,
+        price_provider: base.price_provider ?? null,
+        price_status: base.price_status ?? null,
+        price_age_seconds: base.price_age_seconds ?? null,
+      },
+      ...live,
+    };
+  }
+
+  /**
+   * The price keys `merge` would give the record, without copying the record: what a price display
+   * reads many times a second.
+   */
+  priceOf(record: SignalRecord): RestQuote {
+    const base: SignalRecord = {
+      symbol: record.symbol,
+      current_price: record.current_price,
+      price_timestamp: record.price_timestamp,
+      price_provider: record.price_provider,
+      price_status: record.price_status,
+      price_age_seconds: record.price_age_seconds,
+      ...record._restQuote,
+    };
+    return this.overlay(base) ?? base;
+  }
+
+  /** The live quote's price keys for a record with its own prices back in place, or none. */
+  private overlay(base: SignalRecord): Required<RestQuote> | undefined {
+    if (!this.enabled) return undefined;
+    const live = this.latest.get(base.symbol ?? '');
+    if (!live) return undefined;
     const now = this.nowMs();
     const age = live.sourceAgeSeconds + (now - live.packetMs) / 1000;
     let status = live.record.price_status ?? 'STALE';
@@ -160,20 +195,11 @@ export class LiveQuotes {
     // 15 s a live tick may be old.
     const baseTime = timeOf(base.price_timestamp);
     if (baseTime !== undefined && live.time < baseTime) {
-      if (status !== 'LIVE' || baseTime - live.time > LIVE_AGE_SECONDS * 1000) return base;
+      if (status !== 'LIVE' || baseTime - live.time > LIVE_AGE_SECONDS * 1000) return undefined;
     }
     return {
-      ...base,
-      // The record's own prices, written back by the next merge so that overlays never pile up.
-      _restQuote: {
-        current_price: base.current_price ?? null,
-        price_timestamp: base.price_timestamp ?? null,
-        price_provider: base.price_provider ?? null,
-        price_status: base.price_status ?? null,
-        price_age_seconds: base.price_age_seconds ?? null,
-      },
-      current_price: live.record.current_price,
-      price_timestamp: live.record.price_timestamp,
+      current_price: live.record.current_price ?? null,
+      price_timestamp: live.record.price_timestamp ?? null,
       price_provider: 'lse_ws',
       price_status: status,
       price_age_seconds: age,

@@ -5,6 +5,7 @@ import { idleSocket } from '../data/testing';
 import { LiveQuotes } from '../live/LiveQuotes';
 import { ManualClock } from '../platform/clock/manual';
 import { QuotedStatusPill } from './QuotedStatusPill';
+import { TabFocusContext } from './TabFocus';
 
 const GOLD: JsonMap = { symbol: 'XAUUSD', current_price: 2600, price_provider: 'rest' };
 
@@ -74,5 +75,25 @@ describe('QuotedStatusPill', () => {
       jest.advanceTimersByTime(16);
     });
     expect(screen.getByLabelText(word)).toBeTruthy();
+  });
+
+  it('stands still in a tab sent behind and catches up when the tab comes to the front', () => {
+    const clock = new ManualClock();
+    const quotes = new LiveQuotes({ clock, createSocket: idleSocket, jitterMs: () => 0 });
+    const signal = { ...GOLD, market_status: 'LIVE' };
+    const pill = (inFront: boolean) => (
+      <TabFocusContext.Provider value={inFront}>
+        <QuotedStatusPill quotes={quotes} signal={signal} />
+      </TabFocusContext.Provider>
+    );
+    const view = render(pill(false));
+    act(() => {
+      quotes.apply(tick());
+      quotes.disconnected();
+      jest.advanceTimersByTime(16);
+    });
+    expect(screen.getByLabelText('LIVE')).toBeTruthy();
+    view.rerender(pill(true));
+    expect(screen.getByLabelText('STALE')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import type { LiveQuotes } from '../live/LiveQuotes';
 import { quoteFrames } from '../live/quoteFrames';
 import type { SignalRecord } from '../wire/types';
 import { DataStatusPill } from './DataStatusPill';
+import { useIsTabInFront } from './TabFocus';
 
 export interface QuotedStatusPillProps {
   /** The repository's quote stream, whose own view of the price may be worse than the snapshot's. */
@@ -20,15 +21,19 @@ export interface QuotedStatusPillProps {
 export function quotedStatus(quotes: LiveQuotes, signal: SignalRecord): unknown {
   const status = signal.market_status;
   if (normalize(status) !== 'LIVE') return status;
-  const merged = quotes.merge(signal);
+  const merged = quotes.priceOf(signal);
   return merged.price_provider === 'lse_ws' && merged.price_status !== 'LIVE' ? 'STALE' : status;
 }
+
+const standStill = (): (() => void) => () => undefined;
 
 /** The data freshness badge of a record, following the quote stream like the live price beside it. */
 export function QuotedStatusPill({ quotes, signal }: QuotedStatusPillProps) {
   const frames = quoteFrames(quotes);
+  // A badge in a tab sent behind stands still; the tab coming to the front draws it again, up to date.
+  const inFront = useIsTabInFront();
   const word = useSyncExternalStore(
-    frames.subscribe,
+    inFront ? frames.subscribe : standStill,
     useCallback(() => normalize(quotedStatus(quotes, signal)), [quotes, signal]),
   );
   return <DataStatusPill status={word} />;
