@@ -100,6 +100,26 @@ describe('applyRealtimePatch', () => {
     expect(odd.snapshot.signals).toEqual([{ ...GOLD, price: 1 }]);
   });
 
+  it('keeps the rest of the snapshot through a run of patches, a mode switch and a replaced snapshot', () => {
+    const { repo } = holding({ mode: 'live', signals: [GOLD], events: [], snapshot_generated_at: 'T1' });
+    repo.applyRealtimePatch({ signals: [{ symbol: 'XAUUSD', timeframe: 'M15', price: 1 }] });
+    repo.applyRealtimePatch({ signals: [], mode: 'historical' });
+    repo.applyRealtimePatch({ signals: [{ symbol: 'XAUUSD', timeframe: 'M15', price: 2 }] });
+    expect(repo.snapshot).toEqual({
+      mode: 'historical',
+      signals: [{ ...GOLD, price: 2 }],
+      events: [],
+      snapshot_generated_at: 'T1',
+    });
+    seedRepository(repo, { snapshot: { mode: 'live', signals: [EURO], snapshot_generated_at: 'T2' } });
+    repo.applyRealtimePatch({ signals: [{ symbol: 'EURUSD', timeframe: 'M15', price: 1 }] });
+    expect(repo.snapshot).toEqual({
+      mode: 'live',
+      signals: [{ ...EURO, price: 1 }],
+      snapshot_generated_at: 'T2',
+    });
+  });
+
   it('finds the records of a snapshot that replaced the patched one', () => {
     const { repo } = holding({ mode: 'live', signals: [GOLD, EURO] });
     repo.applyRealtimePatch({ signals: [{ symbol: 'US500', timeframe: 'M5' }] });

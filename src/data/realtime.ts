@@ -1,4 +1,4 @@
-import { isMap, textOf, type JsonMap } from './json';
+import { isMap, textOf, type JsonMap } from '../wire/json';
 import type { MarketState } from './marketState';
 import { patchRecord, readPatch } from '../wire/sanitize';
 import type { SignalRecord } from '../wire/types';
@@ -81,19 +81,23 @@ interface SignalIndex {
 const lastIndex = new WeakMap<MarketRepository, SignalIndex>();
 
 // Symbol and timeframe are printed fields: textOf reads the same text from a patch item as from the
-// record cleaning it makes.
+// record cleaning it makes. Nearly every one is a string already, its own text, read without a call.
+function keyText(value: unknown): string {
+  return typeof value === 'string' ? value : textOf(value);
+}
+
 function place(positions: Positions, record: JsonMap, at: number): void {
-  const symbol = textOf(record.symbol);
+  const symbol = keyText(record.symbol);
   let timeframes = positions.get(symbol);
   if (!timeframes) {
     timeframes = new Map();
     positions.set(symbol, timeframes);
   }
-  timeframes.set(textOf(record.timeframe), at);
+  timeframes.set(keyText(record.timeframe), at);
 }
 
 function positionOf(positions: Positions, item: JsonMap): number | undefined {
-  return positions.get(textOf(item.symbol))?.get(textOf(item.timeframe));
+  return positions.get(keyText(item.symbol))?.get(keyText(item.timeframe));
 }
 
 function indexFor(repo: MarketRepository, signals: SignalRecord[]): SignalIndex {
@@ -109,10 +113,8 @@ function indexFor(repo: MarketRepository, signals: SignalRecord[]): SignalIndex 
 /** Merges one decoded update into a new snapshot: records by symbol and timeframe, never removing one. */
 export function applyRealtimePatch(repo: MarketRepository, market: MarketState, update: JsonMap): void {
   const { items, mode } = readPatch(update);
-  let snapshot = market.snapshot;
   if (items) {
-    if (items.length > 0) market.markFresh(new Date(repo.deps.clock.now()));
-    const index = indexFor(repo, snapshot.signals ?? []);
+    const index = indexFor(repo, market.snapshot.signals ?? []);
     const { positions } = index;
     const signals = index.list.slice();
     for (let i = 0; i < items.length; i += 1) {
@@ -125,9 +127,9 @@ export function applyRealtimePatch(repo: MarketRepository, market: MarketState, 
         signals[at] = patchRecord(signals[at], item);
       }
     }
+    if (items.length > 0) market.markFresh(repo.deps.clock.now());
     index.list = signals;
-    snapshot = { ...snapshot, signals };
+    market.replaceSignals(signals);
   }
-  if (mode !== undefined && mode !== null) snapshot = { ...snapshot, mode };
-  market.replaceSnapshot(snapshot);
+  if (mode !== undefined && mode !== null) market.replaceSnapshot({ ...market.snapshot, mode });
 }

@@ -100,7 +100,7 @@ export async function refreshSnapshot(repo: MarketRepository, market: MarketStat
     return;
   }
   market.replaceSnapshot(sanitizeSnapshot(answer));
-  market.markFresh(new Date(repo.deps.clock.now()));
+  market.markFresh(repo.deps.clock.now());
   void repo.storeSnapshot();
   repo.checkAlerts();
 }

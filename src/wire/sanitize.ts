@@ -21,7 +21,8 @@ const boolean: Field = (value) => (value === null || typeof value === 'boolean' 
  * its text (a map its JSON), as they have always shown it. A time printed from anything but a string
  * never reads as a date-time.
  */
-const printed: Field = (value) => (value === null || value === undefined ? value : textOf(value));
+const printed: Field = (value) =>
+  typeof value === 'string' || value === null || value === undefined ? value : textOf(value);
 
 /** A value kept as a number or a string, as the server wrote it; anything else is printed. */
 const scalar: Field = (value) => (typeof value === 'number' ? value : printed(value));
@@ -30,15 +31,12 @@ const identifier: Field = (value) => (typeof value === 'string' ? value : number
 
 const PROTO = '__proto__';
 
+function defineOne(target: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 function defineAll(target: JsonMap, source: JsonMap): JsonMap {
-  for (const key of Object.keys(source)) {
-    Object.defineProperty(target, key, {
-      value: source[key],
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  }
+  for (const key of Object.keys(source)) defineOne(target, key, source[key]);
   return target;
 }
 
@@ -229,30 +227,34 @@ export interface RealtimePatch {
 export function readPatch(value: JsonMap): RealtimePatch {
   const list = value.signals;
   return {
-    items: Array.isArray(list) ? list.filter(isMap) : undefined,
+    // A list of maps only, as the server sends it, is used as it is rather than copied.
+    items: Array.isArray(list) ? (list.every(isMap) ? list : list.filter(isMap)) : undefined,
     mode: printed(value.mode) as string | null | undefined,
   };
 }
 
 /**
  * `base` with the fields of a patch item written over it, each cleaned as `sanitizeDetail` cleans it:
- * the same record as `{ ...base, ...sanitizeDetail(item) }`, made in one copy. Without `base`, the
- * cleaned item itself.
+ * the same record, key order included, as `{ ...base, ...sanitizeDetail(item) }`, made in one copy of
+ * `base` and one walk over the item's keys. Without `base`, the cleaned item itself.
  */
 export function patchRecord(base: SignalRecord | undefined, item: JsonMap): SignalRecord {
   if (base === undefined) return detail(item) as SignalRecord;
-  const merged =
-    holdsProto(base) || holdsProto(item) ? defineAll(defineAll({}, base), item) : { ...base, ...item };
+  // Object.assign rather than a spread: once the copy has met many record shapes, V8 copies a record
+  // of twenty-odd keys faster through it, and the phone builds compile a spread to it anyway.
+  const merged: JsonMap = holdsProto(base) ? defineAll({}, base) : Object.assign({}, base);
   for (const key in item) {
+    let value = item[key];
     const field = recordCleaners.get(key);
-    if (field === undefined) continue;
-    const given = item[key];
-    const kept = field(given);
-    if (kept === given) continue;
-    // A field the item may not write leaves what the base held, or nothing.
-    if (kept !== undefined) merged[key] = kept;
-    else if (Object.hasOwn(base, key)) merged[key] = (base as JsonMap)[key];
-    else delete merged[key];
+    if (field !== undefined) {
+      value = field(value);
+      // A field the item may not write leaves what the base held, or nothing.
+      if (value === undefined) continue;
+    }
+    // The copy's prototype is Object.prototype, whose only setter is "__proto__": any other key
+    // written here becomes a key of the copy, in the order a spread would give it.
+    if (key === PROTO) defineOne(merged, key, value);
+    else merged[key] = value;
   }
   return merged as SignalRecord;
 }

@@ -25,17 +25,18 @@ export interface TestRepository {
 
 /**
  * Any of the repository's state, under the repository's own names. The snapshot is given as the
- * server would send it and held sanitised, as every way into the repository holds it.
+ * server would send it and held sanitised, as every way into the repository holds it; its fetch
+ * time is given as the Date the repository hands out.
  */
 export type RepositorySeed = Partial<
-  Omit<MarketFields, 'snapshot'> &
+  Omit<MarketFields, 'snapshot' | 'fetchedAtMs'> &
     SessionFields &
     PersonalFields &
     DeviceFields &
     ChoiceFields &
     LinkFields &
     LegacyFields
-> & { snapshot?: JsonMap };
+> & { snapshot?: JsonMap; snapshotFetchedAt?: Date };
 
 // The state records of each repository made here, so that tests seed it where the app cannot.
 const seedable = new WeakMap<MarketRepository, RepositoryFields>();
@@ -96,6 +97,9 @@ function seedRecord<T extends object>(record: T, seed: Partial<T>): void {
 export function seedRepository(repo: MarketRepository, seed: RepositorySeed): void {
   const fields = seedable.get(repo);
   if (!fields) throw new Error('seedRepository needs a repository made by testRepository');
-  const state = seed.snapshot ? { ...seed, snapshot: sanitizeSnapshot(seed.snapshot) } : seed;
+  const { snapshot, snapshotFetchedAt, ...rest } = seed;
+  const state: Partial<MarketFields> & typeof rest = { ...rest };
+  if (snapshot) state.snapshot = sanitizeSnapshot(snapshot);
+  if (Object.hasOwn(seed, 'snapshotFetchedAt')) state.fetchedAtMs = snapshotFetchedAt?.getTime();
   for (const record of Object.values(fields)) seedRecord(record, state);
 }
