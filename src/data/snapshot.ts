@@ -10,6 +10,9 @@ import type { RepositoryState } from './repositoryState';
 
 export const PLACEHOLDER_SNAPSHOT: Snapshot = { mode: 'unavailable', signals: [] };
 
+/** Where the snapshot is read, under the endpoint. */
+export const SNAPSHOT_PATH = '/api/public/snapshot';
+
 function decodeJson(textValue: string | null): unknown {
   if (textValue === null) return undefined;
   try {
@@ -91,7 +94,7 @@ export async function refreshSnapshot(repo: MarketRepository, market: MarketStat
   // Only the server call may fail into the banner; a fault in the code after it must surface.
   let answer: unknown;
   try {
-    answer = await repo.get('/api/public/snapshot');
+    answer = await repo.get(SNAPSHOT_PATH);
   } catch {
     answer = undefined;
   }

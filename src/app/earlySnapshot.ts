@@ -1,0 +1,30 @@
+import { SNAPSHOT_PATH } from '../data/snapshot';
+import { DEFAULT_TIMEOUTS, resolveEndpoint } from '../data/transport';
+import { EarlyRequest } from '../net/earlyRequest';
+import { afterNextPaint } from '../platform/paint';
+import { buildSettings } from './buildSettings';
+
+let early: EarlyRequest | undefined;
+
+/**
+ * Sends the request of the repository's first snapshot refresh now, before the rest of the app is
+ * even evaluated, so that the transfer of several megabytes overlaps start-up. A first refresh is
+ * always a guest's (the sign-in service starts after it), so the request is the same: its URL, no
+ * headers, the transport's deadline for the head. Without a server there is nothing to ask.
+ */
+export function requestSnapshotEarly(): void {
+  const endpoint = resolveEndpoint(buildSettings.apiUrl);
+  if (early || endpoint === '') return;
+  early = new EarlyRequest(endpoint + SNAPSHOT_PATH, {
+    fetch: (input, init) => fetch(input, init),
+    // The answer is usually complete by the time the refresh asks for it; read at once, it would hold
+    // back the first paint of what the screens can already show (the cached dashboard, or the shell).
+    handOver: afterNextPaint,
+    headMs: DEFAULT_TIMEOUTS.headMs,
+  });
+}
+
+/** The platform fetch, except that the first refresh's request takes over the early one. */
+export function fetchTakingEarlySnapshot(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  return early?.take(input, init) ?? fetch(input, init);
+}
