@@ -1,3 +1,4 @@
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -20,16 +21,19 @@ import { menuEntries } from './pages';
 import { Shortcuts } from './Shortcuts';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';
+import type { Snapshot } from '../wire/types';
 
 /** The Home tab: overview, gold card, tools, key markets, the strongest signals and the next HIGH events. */
 export function Dashboard() {
   const clock = useMarketClock();
-  const { repository, refresh, selectTab } = useWorkspace();
+  const { repository, selectTab } = useWorkspace();
   const language = repository.language;
   const catalogue = repository.catalogSignals(DASHBOARD_TIMEFRAME);
   const shortcuts = menuEntries('shortcut', repository.isAdmin);
-  const signals = opportunities(catalogue);
   const all = tr(language, 'all');
+  // The part below the first screen follows the snapshot one render behind: a new snapshot (the
+  // first answer, the cached one at start) paints what is on screen first, then the rest.
+  const belowSnapshot = useDeferredValue<Snapshot | undefined>(repository.snapshot, undefined);
 
   return (
     <TabScroll testID="dashboard">
@@ -65,20 +69,47 @@ export function Dashboard() {
           <NativeMarketTile key={String(record.symbol)} record={record} />
         ))}
       </View>
-      {section(mobileText(language, 'opportunities'))}
-      <View testID="dashboard-opportunities">
-        {signals.length === 0
-          ? empty(language, () => void refresh())
-          : signals.map((record, index) => (
-              <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
-            ))}
-      </View>
-      {section(tr(language, 'nextHigh'))}
-      <MacroPreview />
-      <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>
+      <BelowFirstScreen shown={belowSnapshot} latest={repository.snapshot} />
     </TabScroll>
   );
 }
+
+interface BelowFirstScreenProps {
+  /** The snapshot this part catches up with; none until the first screen has been drawn. */
+  shown: Snapshot | undefined;
+  /** The repository's snapshot now. */
+  latest: Snapshot;
+}
+
+/**
+ * The strongest signals, the next HIGH events and the disclaimer. The dashboard's render for a new
+ * snapshot leaves this part as it is, for the deferred render that follows; any other render (a new
+ * language, an account change) reaches it as it reaches the rest of the workspace.
+ */
+const BelowFirstScreen = memo(
+  function BelowFirstScreen({ shown }: BelowFirstScreenProps) {
+    const { repository, refresh } = useWorkspace();
+    if (shown === undefined) return null;
+    const language = repository.language;
+    const signals = opportunities(repository.catalogSignals(DASHBOARD_TIMEFRAME));
+    return (
+      <>
+        {section(mobileText(language, 'opportunities'))}
+        <View testID="dashboard-opportunities">
+          {signals.length === 0
+            ? empty(language, () => void refresh())
+            : signals.map((record, index) => (
+                <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
+              ))}
+        </View>
+        {section(tr(language, 'nextHigh'))}
+        <MacroPreview />
+        <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>
+      </>
+    );
+  },
+  (before, after) => after.shown === before.shown && after.shown !== after.latest,
+);
 
 const styles = StyleSheet.create({
   title: { color: palette.text, fontWeight: 'bold' },

@@ -129,7 +129,6 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       tab,
       selectTab,
       ...filters,
-      refreshing,
       refresh,
       pulling,
       pull,
@@ -137,9 +136,10 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       push,
       changed,
     }),
-    // `revision` stands for the repository's fields: a new value re-renders every tab.
+    // `revision` stands for the repository's fields: a new value re-renders every tab. Whether a
+    // refresh runs is the bar's alone: it changes no control, so what the tabs memoise stays.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repository, tab, filters, refreshing, pulling, revision],
+    [repository, tab, filters, pulling, revision],
   );
 
   const language = repository.language;

@@ -40,6 +40,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+// Opened as soon as this module loads: creating the database on a first start takes the browser a
+// moment, which then passes while the rest of the app is still being evaluated. A failure here is
+// met again, and reported, by the first read.
+openDatabase().catch(() => undefined);
+
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   return (await openDatabase()).transaction(name, mode).objectStore(name);
 }
