@@ -10,6 +10,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import type { NotificationService } from '../notifications/NotificationService';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { paperIcon } from '../ui/DecorativeIcon';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
@@ -139,7 +140,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <RepositoryContext.Provider value={repository}>
           <AccountAuthContext.Provider value={accountAuth}>
@@ -156,6 +157,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
 
 // One settings object for the whole run, so the provider's context never changes identity.
 const paperSettings = { icon: paperIcon };
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

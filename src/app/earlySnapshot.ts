@@ -10,7 +10,7 @@ let early: EarlyRequest | undefined;
  * Sends the request of the repository's first snapshot refresh now, before the rest of the app is
  * even evaluated, so that the transfer of several megabytes overlaps start-up. A first refresh is
  * always a guest's (the sign-in service starts after it), so the request is the same: its URL, no
- * headers, the transport's deadline for the head. Without a server there is nothing to ask.
+ * headers, the transport's deadlines. Without a server there is nothing to ask.
  */
 export function requestSnapshotEarly(): void {
   const endpoint = resolveEndpoint(buildSettings.apiUrl);
@@ -21,6 +21,7 @@ export function requestSnapshotEarly(): void {
     // back the first paint of what the screens can already show (the cached dashboard, or the shell).
     handOver: afterNextPaint,
     headMs: DEFAULT_TIMEOUTS.headMs,
+    bodyMs: DEFAULT_TIMEOUTS.bodyMs,
   });
 }
 

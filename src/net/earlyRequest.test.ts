@@ -2,20 +2,51 @@ import { EarlyRequest } from './earlyRequest';
 
 const URL_ = 'https://api.example/api/public/snapshot';
 const HEAD_MS = 20_000;
+const BODY_MS = 20_000;
+
+/** A body that arrives only when the test says so, and fails when its request is aborted. */
+function slowBody(signal: AbortSignal | null | undefined) {
+  let finish = (_text: string) => undefined as void;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      finish = (text) => {
+        controller.enqueue(new TextEncoder().encode(text));
+        controller.close();
+      };
+      signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+    },
+  });
+  return { stream, finish: (text: string) => finish(text) };
+}
 
 /** A fetch whose answers the test settles, recording what was asked and whether it was aborted. */
 function scriptedFetch() {
   const calls: {
     url: string;
     init?: RequestInit;
-    answer: (r: Response) => void;
+    answer: (status?: number) => (text: string) => void;
     fail: (e: Error) => void;
+    response?: Response;
   }[] = [];
   const fetch = jest.fn(
     (input: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-        calls.push({ url: String(input), init, answer: resolve, fail: reject });
+        const call: (typeof calls)[number] = {
+          url: String(input),
+          init,
+          answer: (status = 200) => {
+            const body = slowBody(init?.signal);
+            call.response = new Response(body.stream, {
+              status,
+              headers: { 'content-type': 'application/json' },
+            });
+            resolve(call.response);
+            return body.finish;
+          },
+          fail: reject,
+        };
+        calls.push(call);
       }),
   );
   return { fetch, calls };
@@ -23,30 +54,37 @@ function scriptedFetch() {
 
 function early(handOver: () => Promise<void> = async () => undefined) {
   const scripted = scriptedFetch();
-  const request = new EarlyRequest(URL_, { fetch: scripted.fetch, handOver, headMs: HEAD_MS });
+  const request = new EarlyRequest(URL_, {
+    fetch: scripted.fetch,
+    handOver,
+    headMs: HEAD_MS,
+    bodyMs: BODY_MS,
+  });
   return { request, ...scripted };
 }
 
 const aborted = (init?: RequestInit) => init?.signal?.aborted === true;
 
-// Every request here keeps its head deadline running: fake timers keep it from outliving the test.
+// Every request here keeps its deadlines running: fake timers keep them from outliving the test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 const turn = () => jest.advanceTimersByTimeAsync(0);
 
 describe('an early request', () => {
-  it('is sent at once, as a plain GET, and handed to the first identical request only', async () => {
+  it('is sent at once, as a plain GET, and its whole answer handed to the first identical request only', async () => {
     const { request, calls } = early();
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(URL_);
     expect(calls[0].init?.method).toBe('GET');
     expect(calls[0].init?.headers).toBeUndefined();
 
-    const answer = new Response('{}');
-    calls[0].answer(answer);
+    calls[0].answer(201)('{"mode":"live"}');
     const taken = request.take(URL_, { method: 'GET', headers: new Headers() });
     expect(taken).toBeDefined();
-    await expect(taken).resolves.toBe(answer);
+    const answer = await taken;
+    expect(answer?.status).toBe(201);
+    expect(answer?.headers.get('content-type')).toBe('application/json');
+    expect(await answer?.text()).toBe('{"mode":"live"}');
     expect(request.take(URL_, { method: 'GET' })).toBeUndefined();
   });
 
@@ -63,10 +101,14 @@ describe('an early request', () => {
     void taken?.catch(() => undefined);
   });
 
-  it('hands its answer over only once the handover allows', async () => {
+  it('reads the body before anyone asks, and hands the answer over only once the handover allows', async () => {
     let allow = () => undefined as void;
     const { request, calls } = early(() => new Promise<void>((resolve) => (allow = resolve)));
-    calls[0].answer(new Response('{}'));
+    const finish = calls[0].answer();
+    await turn();
+    expect(calls[0].response?.bodyUsed).toBe(true);
+    finish('{}');
+    await turn();
     let handed = false;
     void request.take(URL_)?.then(() => (handed = true));
     await turn();
@@ -85,32 +127,25 @@ describe('an early request', () => {
     expect(aborted(calls[0].init)).toBe(true);
   });
 
-  it('is dropped when nobody took it within the head deadline', () => {
+  it('is dropped when nobody took it within the head deadline', async () => {
     const { request, calls } = early();
+    calls[0].answer()('{}');
+    await turn();
     jest.advanceTimersByTime(HEAD_MS);
-    expect(aborted(calls[0].init)).toBe(true);
     expect(request.take(URL_)).toBeUndefined();
   });
 
-  it('fails its taker when the head has not come within the deadline counted from sending', async () => {
+  it.each([
+    ['the head', HEAD_MS, false],
+    ['the body', BODY_MS, true],
+  ])('fails its taker when %s has not come within its deadline', async (_, ms, headCame) => {
     const { request, calls } = early();
-    jest.advanceTimersByTime(HEAD_MS / 2);
-    const taken = request.take(URL_);
-    const outcome = expect(taken).rejects.toThrow('aborted');
-    jest.advanceTimersByTime(HEAD_MS / 2);
+    if (headCame) calls[0].answer();
+    await turn();
+    const outcome = expect(request.take(URL_)).rejects.toThrow();
+    await jest.advanceTimersByTimeAsync(ms);
     await outcome;
     expect(aborted(calls[0].init)).toBe(true);
-  });
-
-  it('keeps an answer whose head came in time, whenever it is taken before the deadline', async () => {
-    const { request, calls } = early();
-    const answer = new Response('{}');
-    calls[0].answer(answer);
-    await Promise.resolve();
-    const taken = request.take(URL_);
-    jest.advanceTimersByTime(HEAD_MS);
-    expect(aborted(calls[0].init)).toBe(false);
-    await expect(taken).resolves.toBe(answer);
   });
 
   it('leaves the caller to send its own request when it failed before being taken', async () => {
