@@ -2,7 +2,14 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Metro loads `import()` itself; under Jest it becomes a require, as Node runs no ES modules here.
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    env: {
+      // Each Paper component imported from its own module: the package's index would evaluate every
+      // component it has when the app starts.
+      production: {
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperMappings') }]],
+      },
+      // Metro loads `import()` itself; under Jest it becomes a require, as Node runs no ES modules here.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };
