@@ -1,3 +1,4 @@
+import './src/app/startEarly';
 import { main } from './src/app/main';
 
 main();

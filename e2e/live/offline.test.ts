@@ -16,13 +16,31 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/** Whether the app's snapshot cache holds a snapshot; it never creates the database itself. */
+async function snapshotCached(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((database) => database.name === 'veldo-snapshot')) return false;
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('veldo-snapshot');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const database = open.result;
+        const read = database.transaction('files').objectStore('files').get('snapshot');
+        read.onsuccess = () => resolve(typeof read.result === 'string');
+        read.onerror = () => resolve(false);
+        database.close();
+      };
+    });
+  });
+}
+
 test('once opened against the server, the app starts offline on its last snapshot with the offline banner', async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('gold-hero').getByText(/^Prix en direct/)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('snapshot') !== null)).toBe(true);
+  await expect.poll(() => snapshotCached(page)).toBe(true);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

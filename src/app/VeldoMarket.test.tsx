@@ -177,6 +177,8 @@ describe('a push received in front', () => {
     expect(screen.getByTestId('unread-dot')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('open-notifications'));
+    // The page's code loads the first time it opens (a cold test run transforms it then).
+    await screen.findByTestId('notifications-list', {}, { timeout: 15_000 });
     await waitFor(() => expect(screen.queryByTestId('notifications-busy')).toBeNull());
     expect(inboxReads).toBe(2);
     await send('n2', 'Clôture de Tokyo');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import type { JsonMap } from '../data/json';
 import type { MarketRepository } from '../data/MarketRepository';
 import type { NotificationService } from '../notifications/NotificationService';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { paperIcon } from '../ui/DecorativeIcon';
 import { useIsShown } from '../ui/useIsShown';
 import { AppNavigator } from '../workspace/AppNavigator';
@@ -17,6 +18,7 @@ import { AccountSync } from './accountSync';
 import { createAccountAuth } from './createAccountAuth';
 import { createNotificationService } from './createNotificationService';
 import { createRepository } from './createRepository';
+import { firstScreenMounted } from './earlySnapshot';
 import { MarketClock } from './MarketClock';
 import { RepositoryContext } from './RepositoryContext';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -101,8 +103,12 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
       await MarketClock.restore();
       repository.setIdTokenProvider(accountAuth.idTokenProvider);
       if (!isShown()) return;
-      setReady(true);
-      setStartError(undefined);
+      // The first screen is drawn in a transition: in short steps the page can breathe between,
+      // rather than in one long task.
+      startTransition(() => {
+        setReady(true);
+        setStartError(undefined);
+      });
       // A failed refresh is recorded in `lastError`, and every optional stage swallows its own failure.
       void repository.refresh().then(() => {
         if (isShown()) rerender();
@@ -129,6 +135,11 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
 
   useEffect(() => setDocumentLanguage(repository.language), [repository.language]);
 
+  // The early snapshot waits for the first screen to be drawn before it is read.
+  useEffect(() => {
+    if (ready) firstScreenMounted();
+  }, [ready]);
+
   let content;
   if (!ready) {
     content = <SplashPage language={repository.language} startError={startError} onRetry={initialize} />;
@@ -139,7 +150,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <RepositoryContext.Provider value={repository}>
           <AccountAuthContext.Provider value={accountAuth}>
@@ -156,6 +167,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
 
 // One settings object for the whole run, so the provider's context never changes identity.
 const paperSettings = { icon: paperIcon };
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },

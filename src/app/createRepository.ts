@@ -7,6 +7,7 @@ import { whenIdle } from '../platform/idle';
 import { openSnapshotCache } from '../platform/snapshotCache';
 import { secureRandom } from '../platform/random';
 import { buildSettings } from './buildSettings';
+import { fetchTakingEarlySnapshot } from './earlySnapshot';
 
 /** The app's one repository, wired to the real platform. */
 export function createRepository(): MarketRepository {
@@ -17,7 +18,7 @@ export function createRepository(): MarketRepository {
     credentials,
     random: secureRandom,
     clock: systemClock,
-    fetch: (input, init) => fetch(input, init),
+    fetch: fetchTakingEarlySnapshot,
     // The platform WebSocket has the same members; only its handler signatures are typed more narrowly.
     createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
     // Loaded on demand, so builds pointed at a server never download or parse the demonstration.

@@ -10,6 +10,9 @@ import type { RepositoryState } from './repositoryState';
 
 export const PLACEHOLDER_SNAPSHOT: Snapshot = { mode: 'unavailable', signals: [] };
 
+/** Where the snapshot is read, under the endpoint. */
+export const SNAPSHOT_PATH = '/api/public/snapshot';
+
 function decodeJson(textValue: string | null): unknown {
   if (textValue === null) return undefined;
   try {
@@ -52,10 +55,14 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
   const { market, choices, personal, device, legacy } = state;
   const prefs = await repo.deps.openPreferences();
   repo.setPreferences(prefs);
+  const endpoint = resolveEndpoint(repo.deps.configuredEndpoint);
+  // The two slow reads (the protected store, and the cache's megabytes) start together, now.
+  const secret = restoreDeviceSecret(repo);
+  const cachedText = endpoint === '' ? null : readOr(() => repo.snapshotCache.read(), null);
   const stored = (key: string): Promise<string | null> => readOr(() => prefs.getString(key), null);
   choices.setLanguage((await stored(StorageKeys.language)) ?? 'fr');
   choices.setCurrency((await stored(StorageKeys.currency)) ?? 'USD');
-  market.useEndpoint(resolveEndpoint(repo.deps.configuredEndpoint));
+  market.useEndpoint(endpoint);
   const storedFavorites = decodeJson(await stored(StorageKeys.guestFavorites));
   personal.restoreGuest(
     new Set(
@@ -63,7 +70,7 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     ),
   );
   const deviceId = (await stored(StorageKeys.deviceId)) ?? '';
-  device.replace(deviceId, await restoreDeviceSecret(repo));
+  device.replace(deviceId, await secret);
   legacy.note(await readOr(() => hasStoredLegacyData(prefs), false));
 
   if (market.endpoint === '') {
@@ -73,7 +80,7 @@ export async function initialize(repo: MarketRepository, state: RepositoryState)
     return;
   }
   market.replaceSnapshot({ ...PLACEHOLDER_SNAPSHOT });
-  const cached = decodeJson(await readOr(() => repo.snapshotCache.read(), null));
+  const cached = decodeJson(await cachedText);
   if (isMap(cached) && cached.mode !== 'demo') market.replaceSnapshot(sanitizeSnapshot(cached));
   repo.connectRealtime(() => {});
 }
@@ -91,7 +98,7 @@ export async function refreshSnapshot(repo: MarketRepository, market: MarketStat
   // Only the server call may fail into the banner; a fault in the code after it must surface.
   let answer: unknown;
   try {
-    answer = await repo.get('/api/public/snapshot');
+    answer = await repo.get(SNAPSHOT_PATH);
   } catch {
     answer = undefined;
   }

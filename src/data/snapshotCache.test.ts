@@ -5,6 +5,28 @@ import { openSnapshotCache as openWebSnapshotCache } from '../platform/snapshotC
 import { StorageKeys } from './storageKeys';
 import { testRepository } from './testing';
 
+// IndexedDB, which Node lacks: one database of object stores held in memory.
+jest.mock('../platform/indexedDb', () => {
+  const stores = new Map<string, Map<string, unknown>>();
+  const storeOf = (name: string) => {
+    if (!stores.has(name)) stores.set(name, new Map());
+    return stores.get(name) as Map<string, unknown>;
+  };
+  const done = <T>(result: T) => ({ result });
+  return {
+    openDatabase: async () => ({
+      transaction: (name: string) => ({
+        objectStore: () => ({
+          get: (key: string) => done(storeOf(name).get(key)),
+          put: (value: unknown, key: string) => done(storeOf(name).set(key, value)),
+        }),
+      }),
+    }),
+    request: async (req: { result: unknown }) => req.result,
+    committed: async () => undefined,
+  };
+});
+
 const ENDPOINT = 'https://api.veldo.example';
 const ROW_LIMIT = 2 * 1024 * 1024;
 
@@ -86,11 +108,15 @@ describe('the snapshot cache on a phone', () => {
 });
 
 describe('the snapshot cache in a browser', () => {
-  it('keeps the snapshot under the preference key "snapshot"', async () => {
-    const prefs = new MemoryPreferences({ snapshot: '{"mode":"live"}' });
+  it('moves the copy an earlier version kept under the preference key "snapshot" into its database', async () => {
+    const prefs = new MemoryPreferences({ snapshot: '{"mode":"live"}', language: 'en' });
     const cache = openWebSnapshotCache(prefs, StorageKeys.snapshot);
     expect(await cache.read()).toBe('{"mode":"live"}');
+    expect([...prefs.entries.keys()]).toEqual(['language']);
     await cache.write('{"mode":"historical"}');
-    expect(prefs.entries.get('snapshot')).toBe('{"mode":"historical"}');
+    expect(prefs.entries.has('snapshot')).toBe(false);
+    expect(await openWebSnapshotCache(new MemoryPreferences(), StorageKeys.snapshot).read()).toBe(
+      '{"mode":"historical"}',
+    );
   });
 });

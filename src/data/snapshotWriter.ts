@@ -1,20 +1,23 @@
 import type { Clock } from '../platform/clock/types';
 import type { SnapshotCache } from '../platform/snapshotCache/types';
 import type { JsonMap } from './json';
+import { stringifyInSlices } from './slicedJson';
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The least time between the starts of two writes: a patch arrives every 5 s, a write costs ~25 ms. */
 export const SNAPSHOT_WRITE_SPACING_MS = 10_000;
+/** How long one step of the serialisation may run before the page gets its turn back. */
+const SLICE_MS = 8;
 
 /**
  * Persists snapshots one at a time: at most one write in flight and one waiting (the newest), so a
  * slow older write can never land after a newer one and leave a stale copy on disk. Writes start at
  * least `spacingMs` apart; a snapshot accepted meanwhile waits, replaced by any newer one, so the
  * stored copy is at most that far behind, and `flush` (the app leaving the foreground) writes it at
- * once. Serialising a whole snapshot is slow, so it happens on a later turn, after the screens have
- * drawn the new data; snapshots are replaced, never changed in place, so holding the map until then
- * is safe.
+ * once. Serialising a whole snapshot is slow, so it starts on a later turn, after the screens have
+ * drawn the new data, and goes in short steps with a turn between them; snapshots are replaced,
+ * never changed in place, so holding the map until then is safe.
  */
 export class SnapshotWriter {
   private pending: JsonMap | undefined;
@@ -59,7 +62,13 @@ export class SnapshotWriter {
         this.pending = undefined;
         this.lastStartMs = this.clock.monotonic();
         try {
-          await this.cache().write(JSON.stringify(next));
+          const text = await stringifyInSlices(
+            next,
+            () => this.waitOr(this.yieldTurn()),
+            () => this.clock.monotonic(),
+            SLICE_MS,
+          );
+          await this.cache().write(text);
         } catch {
           // A failed cache write only costs the offline copy; the next accepted snapshot retries.
         }

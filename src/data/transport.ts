@@ -4,7 +4,7 @@ import type { MarketRepository } from './MarketRepository';
 
 // Every server call is one fresh request with its own deadlines; there is no retry and no cache here.
 // With fetch the connection time-out (15 s) falls inside the 20 s deadline for the response head.
-const DEFAULT_TIMEOUTS = { headMs: 20_000, bodyMs: 20_000 };
+export const DEFAULT_TIMEOUTS = { headMs: 20_000, bodyMs: 20_000 };
 
 type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

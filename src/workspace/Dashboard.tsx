@@ -1,3 +1,4 @@
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -20,16 +21,27 @@ import { menuEntries } from './pages';
 import { Shortcuts } from './Shortcuts';
 import { TabScroll } from './TabScroll';
 import { useWorkspace } from './WorkspaceContext';
+import type { SignalRecord, Snapshot } from '../wire/types';
+
+/** The key markets a phone's first screen shows, under the gold card and the tools. */
+const FIRST_SCREEN_TILES = 2;
+
+const tile = (record: SignalRecord, key: string) => <NativeMarketTile key={key} record={record} />;
 
 /** The Home tab: overview, gold card, tools, key markets, the strongest signals and the next HIGH events. */
 export function Dashboard() {
   const clock = useMarketClock();
-  const { repository, refresh, selectTab } = useWorkspace();
+  const { repository, selectTab, refresh } = useWorkspace();
   const language = repository.language;
   const catalogue = repository.catalogSignals(DASHBOARD_TIMEFRAME);
   const shortcuts = menuEntries('shortcut', repository.isAdmin);
-  const signals = opportunities(catalogue);
   const all = tr(language, 'all');
+  const keyMarkets = pick(catalogue, KEY_MARKETS);
+  const signals = opportunities(catalogue);
+  // What lies below the first screen follows the snapshot one render behind: a new snapshot (the
+  // first answer, the cached one at start) paints what is on screen first, then the rest.
+  const shown = useDeferredValue<Snapshot | undefined>(repository.snapshot, undefined);
+  const latest = repository.snapshot;
 
   return (
     <TabScroll testID="dashboard">
@@ -61,24 +73,45 @@ export function Dashboard() {
         </Button>,
       )}
       <View testID="dashboard-key-markets">
-        {pick(catalogue, KEY_MARKETS).map((record) => (
-          <NativeMarketTile key={String(record.symbol)} record={record} />
-        ))}
+        {keyMarkets.slice(0, FIRST_SCREEN_TILES).map((record) => tile(record, String(record.symbol)))}
+        <BelowFirstScreen shown={shown} latest={latest}>
+          {keyMarkets.slice(FIRST_SCREEN_TILES).map((record) => tile(record, String(record.symbol)))}
+        </BelowFirstScreen>
       </View>
-      {section(mobileText(language, 'opportunities'))}
-      <View testID="dashboard-opportunities">
-        {signals.length === 0
-          ? empty(language, () => void refresh())
-          : signals.map((record, index) => (
-              <NativeMarketTile key={`${index}-${String(record.symbol)}`} record={record} />
-            ))}
-      </View>
-      {section(tr(language, 'nextHigh'))}
-      <MacroPreview />
-      <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>
+      <BelowFirstScreen shown={shown} latest={latest}>
+        {section(mobileText(language, 'opportunities'))}
+        <View testID="dashboard-opportunities">
+          {signals.length === 0
+            ? empty(language, () => void refresh())
+            : signals.map((record, index) => tile(record, `${index}-${String(record.symbol)}`))}
+        </View>
+        {section(tr(language, 'nextHigh'))}
+        <MacroPreview />
+        <Text style={styles.disclaimer}>{tr(language, 'research')}</Text>
+      </BelowFirstScreen>
     </TabScroll>
   );
 }
+
+interface BelowFirstScreenProps {
+  /** The snapshot this part catches up with; none until the first screen has been drawn. */
+  shown: Snapshot | undefined;
+  /** The repository's snapshot now. */
+  latest: Snapshot;
+  children: ReactNode;
+}
+
+/**
+ * A part of the dashboard below a phone's first screen. The dashboard's render for a new snapshot
+ * leaves it as it was, for the deferred render that follows; any other render (a new language, an
+ * account change) reaches it as it reaches the rest of the workspace.
+ */
+const BelowFirstScreen = memo(
+  function BelowFirstScreen({ shown, children }: BelowFirstScreenProps) {
+    return shown === undefined ? null : children;
+  },
+  (before, after) => after.shown === before.shown && after.shown !== after.latest,
+);
 
 const styles = StyleSheet.create({
   title: { color: palette.text, fontWeight: 'bold' },

@@ -38,7 +38,8 @@ export interface NativeWorkspaceProps {
  * bar. It owns the periodic refresh and the realtime stream while it lives, consumes deep links
  * and opens every page over itself.
  */
-export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
+export function NativeWorkspace(props: NativeWorkspaceProps) {
+  const { onChanged } = props;
   const repository = useRepository();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Workspace'>>();
   const isShown = useIsShown();
@@ -129,7 +130,6 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       tab,
       selectTab,
       ...filters,
-      refreshing,
       refresh,
       pulling,
       pull,
@@ -137,27 +137,20 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
       push,
       changed,
     }),
-    // `revision` stands for the repository's fields: a new value re-renders every tab.
+    // `revision` stands for the repository's fields: a new value re-renders every tab. Whether a
+    // refresh runs is the bar's alone: it changes no control, so what the tabs memoise stays.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [repository, tab, filters, refreshing, pulling, revision],
+    [repository, tab, filters, pulling, revision],
   );
 
   const language = repository.language;
-  const items = workspaceTabs.map((entry) => ({
-    name: entry.name,
-    label: entry.label(language),
-    icon: entry.icon,
-    selectedIcon: entry.selectedIcon,
-  }));
-
-  return (
-    <WorkspaceContext.Provider value={controls}>
-      <View style={styles.screen} testID="workspace">
-        <WorkspaceTopBar repository={repository} onOpen={push} />
-        <BusyBar busy={refreshing} testID="refreshing" />
-        {repository.lastError !== undefined ? (
-          <OfflineBanner language={language} onRetry={() => void refresh().catch(() => undefined)} />
-        ) : null}
+  // All but the refresh bar is drawn again for every render the workspace is given (the root's,
+  // which brings the repository's news to every tab) and for every new control, but not when only
+  // a refresh starts or ends: the bar shows that by itself.
+  const { topBar, body, tabBar } = useMemo(
+    () => ({
+      topBar: <WorkspaceTopBar repository={repository} onOpen={push} />,
+      body: (
         <MessageHost>
           <View style={styles.body}>
             {workspaceTabs.map(({ name, Content }) =>
@@ -175,7 +168,35 @@ export function NativeWorkspace({ onChanged }: NativeWorkspaceProps) {
             )}
           </View>
         </MessageHost>
-        <WorkspaceTabBar items={items} selected={tab} onSelect={selectTab} />
+      ),
+      tabBar: (
+        <WorkspaceTabBar
+          items={workspaceTabs.map((entry) => ({
+            name: entry.name,
+            label: entry.label(language),
+            icon: entry.icon,
+            selectedIcon: entry.selectedIcon,
+          }))}
+          selected={tab}
+          onSelect={selectTab}
+        />
+      ),
+    }),
+    // `props` stands for the root's renders, `controls` for the workspace's own state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [props, controls, visited],
+  );
+
+  return (
+    <WorkspaceContext.Provider value={controls}>
+      <View style={styles.screen} testID="workspace">
+        {topBar}
+        <BusyBar busy={refreshing} testID="refreshing" />
+        {repository.lastError !== undefined ? (
+          <OfflineBanner language={language} onRetry={() => void refresh().catch(() => undefined)} />
+        ) : null}
+        {body}
+        {tabBar}
       </View>
     </WorkspaceContext.Provider>
   );

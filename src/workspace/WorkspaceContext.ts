@@ -32,8 +32,6 @@ export interface WorkspaceControls {
   setSort(sort: MarketsSort): void;
   favoritesOnly: boolean;
   setFavoritesOnly(on: boolean): void;
-  /** A refresh started by the workspace is running. */
-  refreshing: boolean;
   refresh(): Promise<void>;
   /** The running refresh was asked for by a pull: the one time the pull's spinner shows. */
   pulling: boolean;

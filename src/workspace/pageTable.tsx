@@ -1,31 +1,52 @@
 import type { PathConfig } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { AdminPage } from '../admin/AdminPage';
 import { useAccountAuth } from '../account/AccountAuthContext';
-import { AccountPage } from '../account/AccountPage';
-import { PersonalSpacePage } from '../account/PersonalSpacePage';
-import { SavedAnalysesPage } from '../account/SavedAnalysesPage';
 import { useRepository } from '../app/RepositoryContext';
-import { SettingsPage } from '../app/SettingsPage';
 import { mobileText, spaceText, tr } from '../app/texts';
-import { AlertsPage } from '../analysis/AlertsPage';
-import { AnalysisPage } from '../analysis/AnalysisPage';
-import { SavedAnalysisPage } from '../analysis/SavedAnalysisPage';
-import { SignalExplanationPage } from '../analysis/SignalExplanationPage';
-import { SignalHistoryPage } from '../analysis/SignalHistoryPage';
-import { BriefingPage } from '../tools/BriefingPage';
-import { CalculationDetailPage } from '../tools/CalculationDetailPage';
-import { CalculatorPage } from '../tools/Calculator';
-import { CalculatorHistoryPage } from '../tools/CalculatorHistoryPage';
-import { HeatmapPage } from '../tools/HeatmapPage';
-import { DeliveryPreferencesPage } from '../notifications/DeliveryPreferencesPage';
-import { NotificationCenterPage } from '../notifications/NotificationCenterPage';
-import { JournalPage } from '../tools/JournalPage';
-import { CalendarPage } from '../tools/NativeCalendar';
-import { ScreenerPage } from '../tools/ScreenerPage';
 import type { PageProps, PageRoute, RootStackParamList } from '../ui/routes';
 import type { IconName } from './WorkspaceTabBar';
+import { lazyPage } from './lazyPage';
+
+// Loaded the first time each opens: the first screen needs none of them.
+const AdminPage = lazyPage(async () => (await import('../admin/AdminPage')).AdminPage);
+const AccountPage = lazyPage(async () => (await import('../account/AccountPage')).AccountPage);
+const PersonalSpacePage = lazyPage(
+  async () => (await import('../account/PersonalSpacePage')).PersonalSpacePage,
+);
+const SavedAnalysesPage = lazyPage(
+  async () => (await import('../account/SavedAnalysesPage')).SavedAnalysesPage,
+);
+const SettingsPage = lazyPage(async () => (await import('../app/SettingsPage')).SettingsPage);
+const AlertsPage = lazyPage(async () => (await import('../analysis/AlertsPage')).AlertsPage);
+const AnalysisPage = lazyPage(async () => (await import('../analysis/AnalysisPage')).AnalysisPage);
+const SavedAnalysisPage = lazyPage(
+  async () => (await import('../analysis/SavedAnalysisPage')).SavedAnalysisPage,
+);
+const SignalExplanationPage = lazyPage(
+  async () => (await import('../analysis/SignalExplanationPage')).SignalExplanationPage,
+);
+const SignalHistoryPage = lazyPage(
+  async () => (await import('../analysis/SignalHistoryPage')).SignalHistoryPage,
+);
+const BriefingPage = lazyPage(async () => (await import('../tools/BriefingPage')).BriefingPage);
+const CalculationDetailPage = lazyPage(
+  async () => (await import('../tools/CalculationDetailPage')).CalculationDetailPage,
+);
+const CalculatorPage = lazyPage(async () => (await import('../tools/Calculator')).CalculatorPage);
+const CalculatorHistoryPage = lazyPage(
+  async () => (await import('../tools/CalculatorHistoryPage')).CalculatorHistoryPage,
+);
+const HeatmapPage = lazyPage(async () => (await import('../tools/HeatmapPage')).HeatmapPage);
+const DeliveryPreferencesPage = lazyPage(
+  async () => (await import('../notifications/DeliveryPreferencesPage')).DeliveryPreferencesPage,
+);
+const NotificationCenterPage = lazyPage(
+  async () => (await import('../notifications/NotificationCenterPage')).NotificationCenterPage,
+);
+const JournalPage = lazyPage(async () => (await import('../tools/JournalPage')).JournalPage);
+const CalendarPage = lazyPage(async () => (await import('../tools/NativeCalendar')).CalendarPage);
+const ScreenerPage = lazyPage(async () => (await import('../tools/ScreenerPage')).ScreenerPage);
 
 /** A web address, as a pattern or with its aliases and param parsers. */
 export type PagePath = string | PathConfig<RootStackParamList>;

@@ -1,3 +1,4 @@
+import { openDatabase, request } from '../indexedDb';
 import type { CredentialStore } from './types';
 
 export type { CredentialStore } from './types';
@@ -15,33 +16,15 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+const openCredentials = () => openDatabase(DB_NAME, [KEYS, VALUES]);
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(KEYS);
-      open.result.createObjectStore(VALUES);
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => {
-      database = undefined;
-      reject(open.error);
-    };
-  });
-  return database;
-}
+// Opened as soon as this module loads: creating the database on a first start takes the browser a
+// moment, which then passes while the rest of the app is still being evaluated. A failure here is
+// met again, and reported, by the first read.
+openCredentials().catch(() => undefined);
 
 async function store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
-  return (await openDatabase()).transaction(name, mode).objectStore(name);
+  return (await openCredentials()).transaction(name, mode).objectStore(name);
 }
 
 let masterKey: Promise<CryptoKey> | undefined;

@@ -41,7 +41,6 @@ export function WorkspaceHarness({
       tab,
       selectTab,
       ...filters,
-      refreshing: false,
       refresh: onRefresh,
       pulling: false,
       pull: onRefresh,
