@@ -4,10 +4,16 @@ import { CONNECTED, freshAddress as address, registerInApp } from './accounts';
 import { openAdministration, signInAsAdministrator } from './administrator';
 import { resetServer } from './server';
 
-async function exploreOffersAdministration(page: Page): Promise<boolean> {
+/** Whether Explore lists the administration; an administrator's entry comes once the profile is read. */
+async function exploreOffersAdministration(page: Page, expected: boolean): Promise<boolean> {
   await page.goto('/');
   await page.getByTestId('tab-explore').tap();
   await expect(page.getByTestId('explore-Settings')).toBeVisible();
+  if (expected)
+    await page
+      .getByTestId('explore-Admin')
+      .waitFor({ timeout: 15_000 })
+      .catch(() => undefined);
   return (await page.getByTestId('explore-Admin').count()) > 0;
 }
 
@@ -29,10 +35,10 @@ test('an administrator disables an account, which loses its session, and enables
   const email = address('member');
   await member.goto('/account');
   await registerInApp(member, email);
-  expect(await exploreOffersAdministration(member)).toBe(false);
+  expect(await exploreOffersAdministration(member, false)).toBe(false);
 
   await signInAsAdministrator(page);
-  expect(await exploreOffersAdministration(page)).toBe(true);
+  expect(await exploreOffersAdministration(page, true)).toBe(true);
   await openAdministration(page);
   await expect(page.getByTestId('admin-status')).toHaveText('System status · OK');
   await page.getByTestId('admin-search').fill(email);
