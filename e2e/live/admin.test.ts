@@ -4,11 +4,11 @@ import { CONNECTED, freshAddress as address, registerInApp } from './accounts';
 import { openAdministration, signInAsAdministrator } from './administrator';
 import { resetServer } from './server';
 
-async function exploreOffersAdministration(page: Page): Promise<boolean> {
+/** Opens the app afresh on its Explore tab; the signed-in account's server session reopens meanwhile. */
+async function openExplore(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-explore').tap();
   await expect(page.getByTestId('explore-Settings')).toBeVisible();
-  return (await page.getByTestId('explore-Admin').count()) > 0;
 }
 
 test.describe.configure({ timeout: 90_000 });
@@ -29,10 +29,13 @@ test('an administrator disables an account, which loses its session, and enables
   const email = address('member');
   await member.goto('/account');
   await registerInApp(member, email);
-  expect(await exploreOffersAdministration(member)).toBe(false);
+  await openExplore(member);
+  await expect(member.getByTestId('explore-Admin')).toHaveCount(0);
 
   await signInAsAdministrator(page);
-  expect(await exploreOffersAdministration(page)).toBe(true);
+  await openExplore(page);
+  // The entry shows once the administrator's session is open again.
+  await expect(page.getByTestId('explore-Admin')).toBeVisible();
   await openAdministration(page);
   await expect(page.getByTestId('admin-status')).toHaveText('System status · OK');
   await page.getByTestId('admin-search').fill(email);
