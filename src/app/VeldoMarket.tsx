@@ -56,12 +56,12 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
   const [appConfig, setAppConfig] = useState<JsonMap | undefined>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const isShown = useIsShown();
-  const [accountSync] = useState(
-    () =>
-      new AccountSync(repository, () => {
-        if (isShown()) rerender();
-      }),
-  );
+  // What the optional services bring (the user, the session, the configuration) is drawn in a
+  // transition: at start-up it arrives with the first snapshot, whose tiles must not wait for it.
+  const redraw = useCallback(() => {
+    if (isShown()) startTransition(rerender);
+  }, [isShown]);
+  const [accountSync] = useState(() => new AccountSync(repository, redraw));
 
   const changed = useCallback(() => {
     if (isShown()) rerender();
@@ -73,7 +73,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
     // configuration (and with it the update gate), then push notifications.
     try {
       await accountAuth.initialize((user) => {
-        if (isShown()) rerender();
+        redraw();
         accountSync._syncAccount(user).catch(() => undefined);
       });
     } catch {
@@ -81,7 +81,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
     }
     try {
       const config = await repository.updateConfig();
-      if (isShown()) setAppConfig(config);
+      if (isShown()) startTransition(() => setAppConfig(config));
     } catch {
       // Without a configuration there is no update gate and no support contact.
     }
@@ -95,7 +95,7 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
         if (isShown()) rerender();
       },
     });
-  }, [repository, accountAuth, accountSync, notificationService, isShown]);
+  }, [repository, accountAuth, accountSync, notificationService, isShown, redraw]);
 
   const initialize = useCallback(async () => {
     try {

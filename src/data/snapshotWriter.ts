@@ -8,7 +8,7 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 /** The least time between the starts of two writes: a patch arrives every 5 s, a write costs ~25 ms. */
 export const SNAPSHOT_WRITE_SPACING_MS = 10_000;
 /** How long one step of the serialisation may run before the page gets its turn back. */
-const SLICE_MS = 8;
+const SLICE_MS = 20;
 
 /**
  * Persists snapshots one at a time: at most one write in flight and one waiting (the newest), so a
@@ -16,8 +16,8 @@ const SLICE_MS = 8;
  * least `spacingMs` apart; a snapshot accepted meanwhile waits, replaced by any newer one, so the
  * stored copy is at most that far behind, and `flush` (the app leaving the foreground) writes it at
  * once. Serialising a whole snapshot is slow, so it starts on a later turn, after the screens have
- * drawn the new data, and goes in short steps with a turn between them; snapshots are replaced,
- * never changed in place, so holding the map until then is safe.
+ * drawn the new data, and goes in short steps with a turn of the event loop between them; snapshots
+ * are replaced, never changed in place, so holding the map until then is safe.
  */
 export class SnapshotWriter {
   private pending: JsonMap | undefined;
@@ -62,9 +62,11 @@ export class SnapshotWriter {
         this.pending = undefined;
         this.lastStartMs = this.clock.monotonic();
         try {
+          // Between two steps the page gets one turn, not an idle moment: the steps end soon after
+          // they start, rather than trickling on while the page is busy.
           const text = await stringifyInSlices(
             next,
-            () => this.waitOr(this.yieldTurn()),
+            () => this.waitOr(nextTurn()),
             () => this.clock.monotonic(),
             SLICE_MS,
           );

@@ -1,19 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { palette } from '../app/theme';
 import { NATIVE_DRIVER } from './animationDriver';
+import { SEGMENT, SWEEP_MS, type BusyBarProps } from './BusyBar.types';
 
-const SWEEP_MS = 1600;
-/** The moving segment's share of the track. */
-const SEGMENT = 0.4;
-
-export interface BusyBarProps {
-  busy: boolean;
-  testID?: string;
-  /** The slot the bar fills, 2 points high unless told otherwise. */
-  style?: StyleProp<ViewStyle>;
-}
+export type { BusyBarProps } from './BusyBar.types';
 
 /**
  * A thin indeterminate bar while `busy`, in a slot that keeps its height either way. Its loop stops

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { imageAssets } from '../app/assets';
 import { palette } from '../app/theme';
@@ -7,7 +7,8 @@ import { palette } from '../app/theme';
 export interface SafeBrandImageProps {
   asset: string;
   width?: number;
-  height?: number;
+  /** Points, or a share of the parent's height (a strip that spans whatever holds it). */
+  height?: DimensionValue;
   fit: 'contain' | 'cover';
 }
 

@@ -135,6 +135,17 @@ describe('sanitizeSnapshot', () => {
     expect(sanitizeSnapshot(value)).toStrictEqual({});
   });
 
+  it('cleans each detail when it is first read, once, as it would have at once, and keeps one written over it', () => {
+    const details = sanitizeSnapshot({ details: { A: { atr: 'wide', support: 2 }, B: 3, C: { bias: 1 } } })
+      .details as Record<string, JsonMap>;
+    expect(Object.keys(details)).toEqual(['A', 'C']);
+    expect(Object.hasOwn(details, 'B')).toBe(false);
+    expect(JSON.stringify(details)).toBe('{"A":{"support":2},"C":{"bias":"1"}}');
+    expect(details.A).toBe(details.A);
+    details.C = { support: 5 };
+    expect(details.C).toStrictEqual({ support: 5 });
+  });
+
   it('keeps a symbol named like an object property as a key', () => {
     const decoded = JSON.parse('{"market_status": {"__proto__": {"status": "LIVE"}}}') as JsonMap;
     expect(Object.keys(sanitizeSnapshot(decoded).market_status ?? {})).toEqual(['__proto__']);

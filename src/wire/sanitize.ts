@@ -96,6 +96,40 @@ function entries(entry: Field): Field {
       : undefined;
 }
 
+/**
+ * `entries(map(table))`, except that each entry is cleaned the first time it is read: a map of many
+ * large records (megabytes of analyses, of which a screen reads one at a time) costs nothing more
+ * where it arrives. An entry that is not a map is left out at once, as `map` leaves it out.
+ */
+function entriesReadLater(table: Table): Field {
+  const clean = fields(table);
+  return (value) => {
+    if (!isMap(value)) return undefined;
+    const result: JsonMap = {};
+    const settle = (key: string, kept: unknown) =>
+      Object.defineProperty(result, key, {
+        value: kept,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    for (const [key, item] of Object.entries(value)) {
+      if (!isMap(item)) continue;
+      Object.defineProperty(result, key, {
+        get: () => {
+          const cleaned = clean(item);
+          settle(key, cleaned);
+          return cleaned;
+        },
+        set: (next: unknown) => settle(key, next),
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    return result;
+  };
+}
+
 const anyMap: Field = (value) => (isMap(value) ? value : undefined);
 
 const restQuote: Table = {
@@ -187,7 +221,7 @@ const snapshot = fields({
   signals,
   catalog: signals,
   market_status: entries(map(status)),
-  details: entries(map(record)),
+  details: entriesReadLater(record),
   events: listOf(event),
   snapshot_generated_at: printed,
 });

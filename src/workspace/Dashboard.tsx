@@ -39,9 +39,13 @@ export function Dashboard() {
   const keyMarkets = pick(catalogue, KEY_MARKETS);
   const signals = opportunities(catalogue);
   // What lies below the first screen follows the snapshot one render behind: a new snapshot (the
-  // first answer, the cached one at start) paints what is on screen first, then the rest.
-  const shown = useDeferredValue<Snapshot | undefined>(repository.snapshot, undefined);
+  // first answer, the cached one at start) paints what is on screen first, then the rest. A
+  // snapshot without signals has nothing there worth a render of its own.
   const latest = repository.snapshot;
+  const shown = useDeferredValue<Snapshot | undefined>(
+    latest,
+    (latest.signals ?? []).length === 0 ? latest : undefined,
+  );
 
   return (
     <TabScroll testID="dashboard">

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { palette, radius } from '../app/palette';
@@ -24,9 +23,6 @@ export interface GoldHeroProps {
 export function GoldHero({ signal }: GoldHeroProps) {
   const { repository, selectTab } = useWorkspace();
   const inFront = useIsTabInFront();
-  // The background strip spans the card's full height, which is known only once it is laid out.
-  const [height, setHeight] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const language = repository.language;
 
   return (
@@ -37,13 +33,12 @@ export function GoldHero({ signal }: GoldHeroProps) {
       style={styles.card}
       testID="gold-hero"
     >
-      <View onLayout={onLayout}>
-        {height > 0 ? (
-          <View style={[styles.strip, { height }]} pointerEvents="none">
-            <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height={height} fit="cover" />
-            <StripFade />
-          </View>
-        ) : null}
+      <View>
+        {/* Pinned to the card's top and bottom, the background strip spans its full height. */}
+        <View style={styles.strip} pointerEvents="none">
+          <SafeBrandImage asset="assets/studio-gold.webp" width={STRIP_WIDTH} height="100%" fit="cover" />
+          <StripFade />
+        </View>
         <View style={styles.column}>
           <Text style={styles.kicker}>GOLD INTELLIGENCE</Text>
           <Text style={styles.symbol}>{GOLD_SYMBOL}</Text>
@@ -100,7 +95,7 @@ const styles = StyleSheet.create({
   },
   fade: { position: 'absolute', top: 0, bottom: 0, left: 0, width: FADE_WIDTH, flexDirection: 'row' },
   fadeBand: { flex: 1, backgroundColor: palette.surface },
-  strip: { position: 'absolute', top: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
+  strip: { position: 'absolute', top: 0, bottom: 0, right: -25, width: STRIP_WIDTH, opacity: 0.27 },
   column: { padding: 18, gap: 6 },
   kicker: { color: palette.gold, fontSize: 11, fontWeight: '600', letterSpacing: 1.5 },
   symbol: { color: palette.text, fontSize: 21, fontWeight: 'bold' },
