@@ -254,6 +254,20 @@ export async function floorF1Session(browser: Browser, site: string): Promise<St
   }
 }
 
+/**
+ * Waits until the page has finished drawing: its main thread, unthrottled, is mostly idle over half
+ * a second. A large market's list fills its first screen over several seconds of renders, and the
+ * messages must be timed on the finished screen, as they are at 65.
+ */
+async function settled(session: Session): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const quiet = await session.window(500);
+    if (quiet.taskMs < 0.25 * quiet.seconds * 1000) return;
+  }
+  throw new Error('The page never settled');
+}
+
 /** The app on a market of `instruments`: loaded at full speed, then measured throttled. */
 export async function scaleSession(
   browser: Browser,
@@ -267,6 +281,7 @@ export async function scaleSession(
   try {
     await session.page.goto(site);
     await openMarkets(session);
+    await settled(session);
     await session.throttle(CPU_SLOWDOWN);
     feed.setRate(BASE_RATE);
     await sleep(SETTLE_MS);
