@@ -13,7 +13,7 @@ import { captionLine, captionText } from './captionStyle';
 import { livePriceView, priceAnnouncement, sameView, type LivePriceView } from './livePriceView';
 import type { LiveQuotes } from './LiveQuotes';
 import { PriceAnnouncer } from './priceAnnouncer';
-import { quoteFrames } from './quoteFrames';
+import { quoteFrames, standStill } from './quoteFrames';
 
 export interface LivePriceProps {
   /** The repository's quote stream; only this component listens to it. */
@@ -46,8 +46,6 @@ function announcerOf(quotes: LiveQuotes): PriceAnnouncer {
   }
   return announcer;
 }
-
-const standStill = (): (() => void) => () => undefined;
 
 function isInWindow(x: number, y: number, width: number, height: number): boolean {
   const window = Dimensions.get('window');

@@ -36,6 +36,17 @@ function timeOf(value: string | null | undefined): number | undefined {
   return typeof value === 'string' ? parseTimestamp(value) : undefined;
 }
 
+/** A record's own price keys, each null where it has none. */
+function ownPrices(record: SignalRecord): Required<RestQuote> {
+  return {
+    current_price: record.current_price ?? null,
+    price_timestamp: record.price_timestamp ?? null,
+    price_provider: record.price_provider ?? null,
+    price_status: record.price_status ?? null,
+    price_age_seconds: record.price_age_seconds ?? null,
+  };
+}
+
 /**
  * The "/ws/quotes" tick stream: the newest quote per symbol, overlaid on signal records by `merge`.
  * A subscribable store for `useSyncExternalStore`: listeners hear every quote message and a one-second
@@ -146,20 +157,10 @@ export class LiveQuotes {
   merge(record: SignalRecord): SignalRecord {
     const rest = record._restQuote;
     const base = rest ? { ...record, ...rest } : record;
-    const live = this.overlay(base);
+    const live = this.overlay(base.symbol, base.price_timestamp);
     if (!live) return base;
-    return {
-      ...base,
-      // The record's own prices, written back by the next merge so that overlays never pile up.
-      _restQuote: {
-        current_price: base.current_price ?? null,
-        price_timestamp: base.price_timestamp ?? null,
-        price_provider: base.price_provider ?? null,
-        price_status: base.price_status ?? null,
-        price_age_seconds: base.price_age_seconds ?? null,
-      },
-      ...live,
-    };
+    // The record's own prices, written back by the next merge so that overlays never pile up.
+    return { ...base, _restQuote: ownPrices(base), ...live };
   }
 
   /**
@@ -167,22 +168,20 @@ export class LiveQuotes {
    * reads many times a second.
    */
   priceOf(record: SignalRecord): RestQuote {
-    const base: SignalRecord = {
-      symbol: record.symbol,
-      current_price: record.current_price,
-      price_timestamp: record.price_timestamp,
-      price_provider: record.price_provider,
-      price_status: record.price_status,
-      price_age_seconds: record.price_age_seconds,
-      ...record._restQuote,
-    };
-    return this.overlay(base) ?? base;
+    const own = { ...ownPrices(record), ...record._restQuote };
+    return this.overlay(record.symbol, own.price_timestamp) ?? own;
   }
 
-  /** The live quote's price keys for a record with its own prices back in place, or none. */
-  private overlay(base: SignalRecord): Required<RestQuote> | undefined {
+  /**
+   * The live quote's price keys for an instrument whose own price is stamped `ownTimestamp`, or none
+   * when its own price stands.
+   */
+  private overlay(
+    symbol: string | null | undefined,
+    ownTimestamp: string | null | undefined,
+  ): Required<RestQuote> | undefined {
     if (!this.enabled) return undefined;
-    const live = this.latest.get(base.symbol ?? '');
+    const live = this.latest.get(symbol ?? '');
     if (!live) return undefined;
     const now = this.nowMs();
     const age = live.sourceAgeSeconds + (now - live.packetMs) / 1000;
@@ -193,7 +192,7 @@ export class LiveQuotes {
     // fresher to the eye: giving way to it would flash its minute-precision time in place of the
     // live caption. The tick gives way when it is not live, or to a price newer by more than the
     // 15 s a live tick may be old.
-    const baseTime = timeOf(base.price_timestamp);
+    const baseTime = timeOf(ownTimestamp);
     if (baseTime !== undefined && live.time < baseTime) {
       if (status !== 'LIVE' || baseTime - live.time > LIVE_AGE_SECONDS * 1000) return undefined;
     }

@@ -55,3 +55,6 @@ function coalesce(quotes: LiveQuotes): QuoteFrames {
     getVersion: () => version,
   };
 }
+
+/** A subscription that never calls back: what a display listens to while it stands still. */
+export const standStill = (): (() => void) => () => undefined;

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { normalize } from '../format/display';
 import type { LiveQuotes } from '../live/LiveQuotes';
-import { quoteFrames } from '../live/quoteFrames';
+import { quoteFrames, standStill } from '../live/quoteFrames';
 import type { SignalRecord } from '../wire/types';
 import { DataStatusPill } from './DataStatusPill';
 import { useIsTabInFront } from './TabFocus';
@@ -24,8 +24,6 @@ export function quotedStatus(quotes: LiveQuotes, signal: SignalRecord): unknown 
   const merged = quotes.priceOf(signal);
   return merged.price_provider === 'lse_ws' && merged.price_status !== 'LIVE' ? 'STALE' : status;
 }
-
-const standStill = (): (() => void) => () => undefined;
 
 /** The data freshness badge of a record, following the quote stream like the live price beside it. */
 export function QuotedStatusPill({ quotes, signal }: QuotedStatusPillProps) {
