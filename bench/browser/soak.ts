@@ -27,6 +27,25 @@ const CYCLE_MS = 45_000;
 const WARM_UP_MS = 65_000;
 /** Before each heap reading, the main thread's busy share is read over this long. */
 const SHARE_WINDOW_MS = 5_000;
+/**
+ * The DOM counters at either end are the fewest of a few readings a second apart. A page that is
+ * drawing holds, at any instant, a few nodes it has just replaced (React lets go of them at its next
+ * commit), so one reading wobbles by a handful; a leak raises the fewest as well.
+ */
+const DOM_READINGS = 5;
+const DOM_READING_GAP_MS = 1_000;
+
+async function steadyDom(session: Session): Promise<{ nodes: number; listeners: number }> {
+  let nodes = Infinity;
+  let listeners = Infinity;
+  for (let i = 0; i < DOM_READINGS; i += 1) {
+    if (i > 0) await sleep(DOM_READING_GAP_MS);
+    const reading = await session.afterGc();
+    nodes = Math.min(nodes, reading.nodes);
+    listeners = Math.min(listeners, reading.listeners);
+  }
+  return { nodes, listeners };
+}
 
 export async function soak(minutes: number, exportDir: string, port: number): Promise<SoakResult> {
   const feed = await startFeedServer(port, 65);
@@ -43,6 +62,7 @@ export async function soak(minutes: number, exportDir: string, port: number): Pr
     await sleep(WARM_UP_MS - SHARE_WINDOW_MS);
     const started = Date.now() + SHARE_WINDOW_MS;
     const samples: SoakResult['samples'] = [];
+    const ends: { nodes: number; listeners: number }[] = [];
     const cycles = Math.max(1, Math.round((minutes * 60_000) / CYCLE_MS));
     for (let i = 0; i <= cycles; i += 1) {
       const due = started + i * CYCLE_MS;
@@ -56,9 +76,9 @@ export async function soak(minutes: number, exportDir: string, port: number): Pr
         listeners: reading.listeners,
         cpuShare: busy.taskMs / (busy.seconds * 1000),
       });
+      if (i === 0 || i === cycles) ends.push(await steadyDom(session));
     }
-    const first = samples[0];
-    const last = samples[samples.length - 1];
+    const [first, last] = ends;
     const result: SoakResult = {
       minutes,
       samples,
