@@ -84,7 +84,10 @@ describe('an early request', () => {
     const answer = await taken;
     expect(answer?.status).toBe(201);
     expect(answer?.headers.get('content-type')).toBe('application/json');
+    // The body was read on arrival; the taker reads the same bytes, in any form, as often as it asks.
     expect(await answer?.text()).toBe('{"mode":"live"}');
+    expect(new TextDecoder().decode(await answer?.arrayBuffer())).toBe('{"mode":"live"}');
+    expect(await answer?.json()).toEqual({ mode: 'live' });
     expect(request.take(URL_, { method: 'GET' })).toBeUndefined();
   });
 

@@ -19,6 +19,32 @@ function isPlainGet(url: string, input: RequestInfo | URL, init: RequestInit | u
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 
 /**
+ * A response whose body has been read already. Reading it again hands back the bytes held, at once:
+ * a response built on a buffer would stream the megabytes through once more, over several turns of
+ * the page, when the taker reads them.
+ */
+class HeldResponse extends Response {
+  constructor(
+    private readonly held: ArrayBuffer,
+    init: ResponseInit & { status: number },
+  ) {
+    super(NULL_BODY.has(init.status) ? null : held, init);
+  }
+
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    return Promise.resolve(this.held);
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(new TextDecoder().decode(this.held));
+  }
+
+  override async json(): Promise<unknown> {
+    return JSON.parse(await this.text()) as unknown;
+  }
+}
+
+/**
  * One GET sent ahead of the code that will ask for it, so that its transfer overlaps the rest of
  * start-up; its body is read as soon as it comes, under the same deadlines as the transport's. The
  * first request for the same URL without headers or body takes the answer over, once; any other
@@ -61,7 +87,7 @@ export class EarlyRequest {
     );
     const body = await this.within(bodyMs, head.arrayBuffer());
     const { status, statusText, headers } = head;
-    return new Response(NULL_BODY.has(status) ? null : body, { status, statusText, headers });
+    return new HeldResponse(NULL_BODY.has(status) ? new ArrayBuffer(0) : body, { status, statusText, headers });
   }
 
   /** `work`, or a failure that aborts the request once `ms` have passed without it. */
