@@ -87,7 +87,11 @@ export class EarlyRequest {
     );
     const body = await this.within(bodyMs, head.arrayBuffer());
     const { status, statusText, headers } = head;
-    return new HeldResponse(NULL_BODY.has(status) ? new ArrayBuffer(0) : body, { status, statusText, headers });
+    return new HeldResponse(NULL_BODY.has(status) ? new ArrayBuffer(0) : body, {
+      status,
+      statusText,
+      headers,
+    });
   }
 
   /** `work`, or a failure that aborts the request once `ms` have passed without it. */
