@@ -35,11 +35,14 @@ const SHARE_WINDOW_MS = 5_000;
 const DOM_READINGS = 5;
 const DOM_READING_GAP_MS = 1_000;
 
-async function steadyDom(session: Session): Promise<{ nodes: number; listeners: number }> {
-  let nodes = Infinity;
-  let listeners = Infinity;
-  for (let i = 0; i < DOM_READINGS; i += 1) {
-    if (i > 0) await sleep(DOM_READING_GAP_MS);
+/** The fewest DOM nodes and listeners of `first` and the readings that follow it. */
+async function steadyDom(
+  session: Session,
+  first: { nodes: number; listeners: number },
+): Promise<{ nodes: number; listeners: number }> {
+  let { nodes, listeners } = first;
+  for (let i = 1; i < DOM_READINGS; i += 1) {
+    await sleep(DOM_READING_GAP_MS);
     const reading = await session.afterGc();
     nodes = Math.min(nodes, reading.nodes);
     listeners = Math.min(listeners, reading.listeners);
@@ -76,7 +79,7 @@ export async function soak(minutes: number, exportDir: string, port: number): Pr
         listeners: reading.listeners,
         cpuShare: busy.taskMs / (busy.seconds * 1000),
       });
-      if (i === 0 || i === cycles) ends.push(await steadyDom(session));
+      if (i === 0 || i === cycles) ends.push(await steadyDom(session, reading));
     }
     const [first, last] = ends;
     const result: SoakResult = {

@@ -168,7 +168,7 @@ export class LiveQuotes {
    * reads many times a second.
    */
   priceOf(record: SignalRecord): RestQuote {
-    const own = { ...ownPrices(record), ...record._restQuote };
+    const own = Object.assign(ownPrices(record), record._restQuote);
     return this.overlay(record.symbol, own.price_timestamp) ?? own;
   }
 

@@ -24,11 +24,12 @@ const NULL_BODY = new Set([101, 103, 204, 205, 304]);
  * the page, when the taker reads them.
  */
 class HeldResponse extends Response {
-  constructor(
-    private readonly held: ArrayBuffer,
-    init: ResponseInit & { status: number },
-  ) {
-    super(NULL_BODY.has(init.status) ? null : held, init);
+  private readonly held: ArrayBuffer;
+
+  constructor(body: ArrayBuffer, init: ResponseInit & { status: number }) {
+    const empty = NULL_BODY.has(init.status);
+    super(empty ? null : body, init);
+    this.held = empty ? new ArrayBuffer(0) : body;
   }
 
   override arrayBuffer(): Promise<ArrayBuffer> {
@@ -87,11 +88,7 @@ export class EarlyRequest {
     );
     const body = await this.within(bodyMs, head.arrayBuffer());
     const { status, statusText, headers } = head;
-    return new HeldResponse(NULL_BODY.has(status) ? new ArrayBuffer(0) : body, {
-      status,
-      statusText,
-      headers,
-    });
+    return new HeldResponse(body, { status, statusText, headers });
   }
 
   /** `work`, or a failure that aborts the request once `ms` have passed without it. */

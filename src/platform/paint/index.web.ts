@@ -22,7 +22,7 @@ export function afterNextPaint(): Promise<void> {
     }
     requestAnimationFrame(() => {
       const scheduler = taskScheduler();
-      if (scheduler) scheduler.postTask(resolve, { priority: 'user-blocking' }).catch(() => resolve());
+      if (scheduler) void scheduler.postTask(resolve, { priority: 'user-blocking' });
       else setTimeout(resolve, 0);
     });
   });
