@@ -15,4 +15,10 @@ config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
 // One cache per checkout, so that builds of two checkouts on one machine never share transforms.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// A module runs when its exports are first used rather than when the file importing it runs, so
+// start-up evaluates only what the first screen reaches.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
