@@ -1,8 +1,9 @@
 import './src/app/startEarly';
 import { runInTurns } from './src/platform/turns';
 
-// The app's modules are evaluated a group at a time, deepest first, each group in a turn of its own
-// in a browser; evaluating a module again only reads its exports, so `main` finds them ready.
+// The app's main modules are evaluated a group at a time, deepest first, each group in a turn of its
+// own in a browser, with what their top level uses (what a module uses only later runs when first
+// used); evaluating a module again only reads its exports, so `main` finds them ready.
 /* eslint-disable @typescript-eslint/no-require-imports */
 runInTurns([
   () => require('expo'),
