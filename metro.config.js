@@ -16,9 +16,11 @@ config.cacheVersion = [config.cacheVersion ?? '', ...buildSettings].join('\n');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // A module runs when its exports are first used rather than when the file importing it runs, so
-// start-up evaluates only what the first screen reaches.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+// start-up evaluates only what the first screen reaches. Expo's other transform options stay.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;
