@@ -144,12 +144,24 @@ export function NativeWorkspace(props: NativeWorkspaceProps) {
   );
 
   const language = repository.language;
+  const unread = repository.notifications.some((item) => item.read !== true);
+  const signedIn = repository.account !== undefined;
+  const tabItems = useMemo(
+    () =>
+      workspaceTabs.map((entry) => ({
+        name: entry.name,
+        label: entry.label(language),
+        icon: entry.icon,
+        selectedIcon: entry.selectedIcon,
+      })),
+    [language],
+  );
   // All but the refresh bar is drawn again for every render the workspace is given (the root's,
   // which brings the repository's news to every tab) and for every new control, but not when only
   // a refresh starts or ends: the bar shows that by itself.
   const { topBar, body, tabBar } = useMemo(
     () => ({
-      topBar: <WorkspaceTopBar repository={repository} onOpen={push} />,
+      topBar: <WorkspaceTopBar language={language} unread={unread} signedIn={signedIn} onOpen={push} />,
       body: (
         <MessageHost>
           <View style={styles.body}>
@@ -169,18 +181,7 @@ export function NativeWorkspace(props: NativeWorkspaceProps) {
           </View>
         </MessageHost>
       ),
-      tabBar: (
-        <WorkspaceTabBar
-          items={workspaceTabs.map((entry) => ({
-            name: entry.name,
-            label: entry.label(language),
-            icon: entry.icon,
-            selectedIcon: entry.selectedIcon,
-          }))}
-          selected={tab}
-          onSelect={selectTab}
-        />
-      ),
+      tabBar: <WorkspaceTabBar items={tabItems} selected={tab} onSelect={selectTab} />,
     }),
     // `props` stands for the root's renders, `controls` for the workspace's own state.
     // eslint-disable-next-line react-hooks/exhaustive-deps

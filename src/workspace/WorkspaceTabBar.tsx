@@ -1,3 +1,4 @@
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,9 +29,9 @@ export interface WorkspaceTabBarProps<Name extends string> {
 /**
  * The bottom navigation: labels always shown, the selected tab in gold on its indicator. It is
  * 70 pixels high at the default font size and grows with larger system fonts instead of cutting
- * its labels.
+ * its labels. It draws again only when its items, the selection or the handler change.
  */
-export function WorkspaceTabBar<Name extends string>({
+export const WorkspaceTabBar = memo(function WorkspaceTabBar<Name extends string>({
   items,
   selected,
   onSelect,
@@ -66,7 +67,7 @@ export function WorkspaceTabBar<Name extends string>({
       })}
     </View>
   );
-}
+}) as <Name extends string>(props: WorkspaceTabBarProps<Name>) => ReactElement;
 
 const styles = StyleSheet.create({
   bar: {

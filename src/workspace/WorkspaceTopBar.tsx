@@ -1,27 +1,33 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
 import { mobileText, tr } from '../app/texts';
-import type { MarketRepository } from '../data/MarketRepository';
 import type { PageRoute } from '../ui/routes';
 import { SafeBrandImage } from '../ui/SafeBrandImage';
 import { isRegistered } from './pages';
 
 export interface WorkspaceTopBarProps {
-  repository: MarketRepository;
+  language: string;
+  /** Whether a notification is still unread: the bell carries a dot. */
+  unread: boolean;
+  signedIn: boolean;
   onOpen: (route: PageRoute) => void;
 }
 
-function hasUnread(repository: MarketRepository): boolean {
-  return repository.notifications.some((item) => item.read !== true);
-}
-
-/** The brand, then the notification bell and the account button once their pages exist. */
-export function WorkspaceTopBar({ repository, onOpen }: WorkspaceTopBarProps) {
+/**
+ * The brand, then the notification bell and the account button once their pages exist. It takes
+ * plain values rather than the repository, so that new market data leaves it as it is.
+ */
+export const WorkspaceTopBar = memo(function WorkspaceTopBar({
+  language,
+  unread,
+  signedIn,
+  onOpen,
+}: WorkspaceTopBarProps) {
   const insets = useSafeAreaInsets();
-  const language = repository.language;
   const notifications = tr(language, 'notifications');
   const account = mobileText(language, 'account');
   return (
@@ -50,13 +56,13 @@ export function WorkspaceTopBar({ repository, onOpen }: WorkspaceTopBarProps) {
                 testID="open-notifications"
               />
             </Tooltip>
-            {hasUnread(repository) ? <View style={styles.dot} testID="unread-dot" /> : null}
+            {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
           </View>
         ) : null}
         {isRegistered('Account') ? (
           <Tooltip title={account}>
             <IconButton
-              icon={repository.account ? 'account-circle' : 'account-circle-outline'}
+              icon={signedIn ? 'account-circle' : 'account-circle-outline'}
               iconColor={palette.gold}
               onPress={() => onOpen('Account')}
               accessibilityLabel={account}
@@ -68,7 +74,7 @@ export function WorkspaceTopBar({ repository, onOpen }: WorkspaceTopBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
