@@ -203,3 +203,35 @@ test('the briefing shows its sections from the snapshot', async ({ page }) => {
     ).toBeVisible();
   }
 });
+
+test.describe('a field alone on its line keeps its own height', () => {
+  const gapBelow = async (above: Locator, below: Locator) => {
+    const [top, bottom] = [await above.boundingBox(), await below.boundingBox()];
+    if (!top || !bottom) throw new Error('the fields are not laid out');
+    return bottom.y - (top.y + top.height);
+  };
+
+  for (const { path, field, next, most } of [
+    { path: '/calculator', field: 'calc-instrument', next: 'calc-buy', most: 24 },
+    { path: '/heatmap', field: 'heatmap-category', next: 'heat-row-', most: 60 },
+  ]) {
+    test(`the choice list of ${path} sits right above what follows it`, async ({ page }) => {
+      await openIn(page, 'fr', path);
+      const below = page.locator(`[data-testid^="${next}"]`).first();
+      await expect(below).toBeVisible();
+      expect(await gapBelow(page.getByTestId(field), below)).toBeLessThanOrEqual(most);
+    });
+  }
+
+  test('the calculator fields alone on a line are not squeezed into the next one', async ({ page }) => {
+    await openIn(page, 'en', '/calculator');
+    for (const [alone, next] of [
+      ['calc-fees', 'calc-notes'],
+      ['calc-fx', 'calc-result'],
+    ]) {
+      expect(await gapBelow(page.getByTestId(alone), page.getByTestId(next)), alone).toBeGreaterThanOrEqual(
+        8,
+      );
+    }
+  });
+});

@@ -59,7 +59,8 @@ export function Calculator({ repository, onChanged }: CalculatorProps) {
   const result = estimate(state);
   const risk = riskReward(state);
 
-  const input = (key: InputKey) => {
+  // Fields of a pair share their row; a field alone keeps the input's own height.
+  const input = (key: InputKey, inPair = false) => {
     const readOnly = key === 'fx' && isFxReadOnly(state);
     return (
       <TextInput
@@ -73,7 +74,7 @@ export function Calculator({ repository, onChanged }: CalculatorProps) {
         inputMode="decimal"
         editable={!readOnly}
         right={key === 'fees' ? <TextInput.Affix text={state.quoteCurrency} /> : undefined}
-        style={[styles.field, readOnly && styles.readOnly]}
+        style={[inPair && styles.field, readOnly && styles.readOnly]}
         outlineStyle={styles.outline}
         testID={`calc-${key}`}
       />
@@ -81,8 +82,8 @@ export function Calculator({ repository, onChanged }: CalculatorProps) {
   };
   const pair = (left: InputKey, right: InputKey) => (
     <View style={styles.pair}>
-      {input(left)}
-      {input(right)}
+      {input(left, true)}
+      {input(right, true)}
     </View>
   );
 
@@ -125,14 +126,16 @@ export function Calculator({ repository, onChanged }: CalculatorProps) {
       </View>
       <Text style={styles.offline}>{t('offline')}</Text>
 
-      <ChoiceList
-        label={t('instrument')}
-        value={state.symbol}
-        choices={instruments}
-        display={(choice) => (choice === CUSTOM ? t('custom') : choice)}
-        onChoose={(symbol) => setState((current) => preset(current, symbol, findRecord))}
-        testID="calc-instrument"
-      />
+      <View style={styles.choice}>
+        <ChoiceList
+          label={t('instrument')}
+          value={state.symbol}
+          choices={instruments}
+          display={(choice) => (choice === CUSTOM ? t('custom') : choice)}
+          onChoose={(symbol) => setState((current) => preset(current, symbol, findRecord))}
+          testID="calc-instrument"
+        />
+      </View>
       <SegmentedButtons
         value={state.buy ? 'buy' : 'sell'}
         onValueChange={(side) => setState((current) => ({ ...current, buy: side === 'buy' }))}
@@ -264,6 +267,8 @@ const styles = StyleSheet.create({
   offline: { color: palette.green, marginTop: -8 },
   pair: { flexDirection: 'row', gap: 10 },
   field: { flex: 1, minWidth: 0 },
+  // A row of one, so that the list takes the page's width and no more than its own height.
+  choice: { flexDirection: 'row' },
   readOnly: { opacity: 0.6 },
   outline: { borderRadius: radius.field },
   notes: { minHeight: 56, maxHeight: 120 },

@@ -32,14 +32,16 @@ export function NativeHeatmap({ onOpen }: NativeHeatmapProps) {
 
   const header = (
     <View style={styles.header}>
-      <ChoiceList
-        label={tr(language, 'markets')}
-        value={categoryFilter}
-        choices={categoryChoices(records)}
-        display={(choice) => (choice === 'all' ? all : categoryLabel(language, choice))}
-        onChoose={setCategoryFilter}
-        testID="heatmap-category"
-      />
+      <View style={styles.choice}>
+        <ChoiceList
+          label={tr(language, 'markets')}
+          value={categoryFilter}
+          choices={categoryChoices(records)}
+          display={(choice) => (choice === 'all' ? all : categoryLabel(language, choice))}
+          onChoose={setCategoryFilter}
+          testID="heatmap-category"
+        />
+      </View>
       <View style={styles.headings}>
         <View style={styles.symbolColumn} />
         {TIMEFRAMES.map((timeframe) => (
@@ -106,6 +108,8 @@ function HeatRow({ symbol, repository, language, onOpen }: HeatRowProps) {
 const styles = StyleSheet.create({
   content: { padding: 14, paddingBottom: 28 },
   header: { gap: 14, marginBottom: 6 },
+  // A row of one, so that the list takes the page's width and no more than its own height.
+  choice: { flexDirection: 'row' },
   headings: { flexDirection: 'row', gap: 6 },
   symbolColumn: { width: SYMBOL_COLUMN },
   heading: { flex: 1, textAlign: 'center', color: palette.muted },
