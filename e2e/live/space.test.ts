@@ -106,3 +106,19 @@ test('an analysis saved from XAUUSD H1 is found by search and by day, opens as h
   await page.goto('/space/analyses');
   await expect(page.getByText('Nothing saved here yet.')).toBeVisible({ timeout: 15_000 });
 });
+
+test('a reload on the calculation history waits for the session it reopens, then lists what was saved', async ({
+  page,
+}) => {
+  await page.goto('/account');
+  await registerInApp(page, address('planner'));
+  await page.goto('/calculator');
+  await page.getByTestId('calc-exit').fill('99999');
+  await page.getByTestId('calc-save').tap();
+  await expect(page.getByText('Calculation saved in My space')).toBeVisible();
+
+  // A fresh start on the page's own address: the list asks before the session is back.
+  await page.goto('/calculator/history');
+  await expect(page.getByTestId('history-list').getByText('XAUUSD · Buy')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Personal data unavailable. Retry when the server is reachable.')).toBeHidden();
+});

@@ -88,6 +88,23 @@ describe('CalculatorHistory', () => {
     expect(screen.queryByText('Personal data unavailable. Retry when the server is reachable.')).toBeNull();
   });
 
+  it('loads when a session opens while the list is shown, and not again once it is loaded', async () => {
+    const repository = new FakeCalculatorRepository();
+    const view = renderCalculatorPage(<CalculatorHistory repository={repository} />, 'CalculatorHistory');
+    expect(
+      await screen.findByText('Personal data unavailable. Retry when the server is reachable.'),
+    ).toBeTruthy();
+    expect(repository.requests).toEqual([]);
+
+    repository.signIn().pages.push(records(1, 50));
+    await act(async () => view.redraw());
+    await waitFor(() => expect(repository.calculations.map((record) => record.client_id)).toEqual(['c50']));
+    expect(screen.queryByText('Personal data unavailable. Retry when the server is reachable.')).toBeNull();
+
+    await act(async () => view.redraw());
+    expect(repository.requests).toEqual([historyPath(0)]);
+  });
+
   it('says where simulations will appear when there are none', async () => {
     const repository = new FakeCalculatorRepository().signIn();
     repository.pages = [[]];

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -77,16 +77,21 @@ export function CalculatorHistory({ repository }: CalculatorHistoryProps) {
     if (screen.isShown()) setFlags((current) => ({ ...current, ...outcome, loading: false }));
   };
 
+  // Whether a session was open when the last page was asked for.
+  const askedWithAccount = useRef<boolean | undefined>(undefined);
   const load = async (reset = false) => {
+    askedWithAccount.current = repository.account !== undefined;
     setFlags((current) => ({ ...current, loading: true, failed: false }));
     apply(await requestPage(repository, reset));
   };
 
+  // Loads when the list is first shown, and again when the session opens or ends while it is: after
+  // a reload of the page the root reopens the session only once this page is drawn.
+  const hasAccount = repository.account !== undefined;
   useEffect(() => {
-    void requestPage(repository, true).then(apply);
-    // Once, when the list is first shown.
+    if (askedWithAccount.current !== hasAccount) void load(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [hasAccount]);
 
   const records = repository.calculations;
   let bottom = null;

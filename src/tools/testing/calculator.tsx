@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,25 +95,31 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type StandIn = 'CalculatorHistory' | 'CalculationDetail';
 
-/** Renders `body` as the first page of a stack whose other calculator pages say what opened them. */
+/**
+ * Renders `body` as the first page of a stack whose other calculator pages say what opened them.
+ * `redraw` renders the page again, as the root does when the repository changes.
+ */
 export function renderCalculatorPage(body: ReactElement, first: 'Calculator' | StandIn = 'Calculator') {
   const standIn = (name: StandIn) => (
     <Stack.Screen name={name} key={name}>
       {({ route }) => <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>}
     </Stack.Screen>
   );
-  return render(
+  const tree = (page: ReactElement) => (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={first}>{() => <MessageHost>{body}</MessageHost>}</Stack.Screen>
+            <Stack.Screen name={first}>{() => <MessageHost>{page}</MessageHost>}</Stack.Screen>
             {(['CalculatorHistory', 'CalculationDetail'] as const)
               .filter((name) => name !== first)
               .map(standIn)}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = render(tree(body));
+  // A new element with the same props, as the root's render functions make.
+  return { ...view, redraw: () => view.rerender(tree(cloneElement(body))) };
 }
