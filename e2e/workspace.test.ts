@@ -56,6 +56,23 @@ test('the bottom bar is 70 pixels high and every tab is a large enough target', 
   }
 });
 
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the workspace and its pages stay a centred column of 840 pixels', async ({ page }) => {
+    await openIn(page, 'en');
+    for (const [testID, open] of [
+      ['workspace', async () => undefined],
+      ['calculator', () => page.getByTestId('shortcut-Calculator').tap()],
+    ] as const) {
+      await open();
+      const box = await page.getByTestId(testID).boundingBox();
+      expect(box?.width, testID).toBe(840);
+      expect(box?.x, testID).toBe((1280 - 840) / 2);
+    }
+  });
+});
+
 test('an analysis address opens that analysis once, over the workspace', async ({ page }) => {
   await openIn(page, 'fr', '/analysis/XAUUSD/H1');
   await expect(page.getByTestId('analysis-tf-H1')).toBeVisible();

@@ -156,7 +156,9 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
           <AccountAuthContext.Provider value={accountAuth}>
             <StatusBar style="light" />
             <View style={styles.root}>
-              <ErrorBoundary language={repository.language}>{content}</ErrorBoundary>
+              <View style={styles.column}>
+                <ErrorBoundary language={repository.language}>{content}</ErrorBoundary>
+              </View>
             </View>
           </AccountAuthContext.Provider>
         </RepositoryContext.Provider>
@@ -171,4 +173,7 @@ const safeAreaMetrics = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
+  // A phone's layout: on a wider window (a tablet, a desktop browser) it stays a centred column
+  // as wide as Material's expanded breakpoint, rather than stretching its rows across the screen.
+  column: { flex: 1, width: '100%', maxWidth: 840, alignSelf: 'center' },
 });
