@@ -32,23 +32,45 @@ function isFile(path: string): boolean {
   }
 }
 
+/** The request's path, decoded; undefined when it does not decode. */
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 export function serveStatic(
   root: string,
   port: number,
 ): Promise<{ close: () => Promise<void>; port: number }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const pathname = decodedPath(req.url);
+    if (pathname === undefined) {
+      res.writeHead(400, HOSTING_HEADERS).end();
+      return;
+    }
     const candidate = normalize(join(base, pathname));
     // Never leave the export folder, whatever the request path says.
     const inside = candidate.startsWith(base + '/') || candidate === base;
     const file = inside && isFile(candidate) ? candidate : join(base, 'index.html');
-    res.writeHead(200, {
-      ...HOSTING_HEADERS,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    // A file that goes away between the check and the read (an export being rebuilt) is a 404,
+    // never an error that stops the server.
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        ...HOSTING_HEADERS,
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      stream.pipe(res);
     });
-    createReadStream(file).pipe(res);
+    stream.once('error', () => {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(404, HOSTING_HEADERS).end();
+    });
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
