@@ -112,7 +112,9 @@ test('a reload on the calculation history waits for the session it reopens, then
 }) => {
   await page.goto('/account');
   await registerInApp(page, address('planner'));
-  await page.goto('/calculator');
+  // Saved on the session just opened, in the same page load.
+  await back(page);
+  await page.getByTestId('shortcut-Calculator').tap();
   await page.getByTestId('calc-exit').fill('99999');
   await page.getByTestId('calc-save').tap();
   await expect(page.getByText('Calculation saved in My space')).toBeVisible();
