@@ -31,7 +31,8 @@ const appPages = ['src/app/SettingsPage.*'];
 // The display of the live prices (and its caption styles) may use the display helpers and React
 // Native; the quote store itself may not.
 const liveDisplay = ['src/live/LivePrice.tsx', 'src/live/livePriceView.ts'];
-const liveStore = 'src/live/!(LivePrice.tsx|livePriceView.ts|captionStyle.ts|captionStyle.web.ts)';
+const liveStore =
+  'src/live/!(LivePrice.tsx|livePriceView.ts|captionStyle.ts|captionStyle.web.ts|captionContent.tsx|captionContent.web.tsx)';
 
 const ourLayers = (...names) => names.map((name) => `src/${name}/**`);
 

@@ -88,6 +88,24 @@ describe('LivePrice', () => {
     quotes.stop();
   });
 
+  it('takes the heartbeat at once, without asking the browser for a frame', () => {
+    const { clock, quotes } = setUp();
+    render(<LivePrice quotes={quotes} signal={GOLD} language="fr" size={18} />);
+    act(() => quotes.apply(tick('XAUUSD', 2651.25, 2)));
+    nextFrame();
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+
+    act(() => {
+      clock.advance(1000);
+      jest.advanceTimersByTime(1000);
+    });
+
+    expect(screen.getByText('Prix en direct · 3.0 s')).toBeTruthy();
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+    quotes.stop();
+  });
+
   it('repaints only the instrument that ticked, once per frame with the newest quote', () => {
     const { quotes } = setUp();
     const renders: Record<string, number> = { XAUUSD: 0, EURUSD: 0 };

@@ -6,8 +6,10 @@ import { palette } from '../app/palette';
 import { announce } from '../platform/announcer';
 import { systemClock } from '../platform/clock';
 import { useInView } from '../platform/inView';
-import { writeText } from '../platform/textWriter';
+import { writeLabel } from '../platform/labelWriter';
 import type { SignalRecord } from '../wire/types';
+import { countsTo } from './ageCount';
+import { captionContent } from './captionContent';
 import { CAPTION_SIZE } from './captionSize';
 import { captionLine, captionText } from './captionStyle';
 import { livePriceView, priceAnnouncement, sameView, type LivePriceView } from './livePriceView';
@@ -27,12 +29,33 @@ export interface LivePriceProps {
   announces?: boolean;
 }
 
+/** A view as read at one moment of the monotonic clock, in ms: its age counts on from there. */
+interface ReadView extends LivePriceView {
+  at: number;
+}
+
 interface Seen {
   version: number;
   signal: SignalRecord;
+  /** The price the view was written from. */
+  price: unknown;
   language: string;
   zone: string;
-  view: LivePriceView;
+  view: ReadView;
+}
+
+/**
+ * Whether a display showing `shown` already reads as `next`: same price and state, and an age that
+ * counting on from `shown` has reached.
+ */
+function countedTo(shown: ReadView, next: ReadView): boolean {
+  return (
+    shown.price === next.price &&
+    shown.live === next.live &&
+    shown.age !== undefined &&
+    next.age !== undefined &&
+    countsTo(shown.age, next.age, (next.at - shown.at) / 1000)
+  );
 }
 
 // One announcer per quote stream, shared by every display of it, so one move is said once.
@@ -81,14 +104,14 @@ function useAnnouncedMoves(
 /**
  * An instrument's price and, under it, its source and age. It re-renders only when its own texts change:
  * a quote for another instrument, or a heartbeat over a price without a live quote, leaves it alone;
- * and only while it is in view. Where the platform can write a text in place (the web), an age that
- * counts on under an unchanged price is written straight into the caption, without a render.
+ * and only while it is in view. Where the platform counts a drawn age on by itself (the web), an age
+ * that moves on under an unchanged price needs no render: only the caption's label is written anew.
  */
 export function LivePrice({ quotes, signal, language, size, announces = true }: LivePriceProps) {
   const clock = useMarketClock();
   const frames = quoteFrames(quotes);
   const seen = useRef<Seen | undefined>(undefined);
-  const current = useCallback((): LivePriceView => {
+  const current = useCallback((): ReadView => {
     const version = frames.getVersion();
     const zone = clock.zoneId;
     const last = seen.current;
@@ -107,42 +130,43 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
       decimals: signal.decimals,
       ...quotes.priceOf(signal),
     };
-    const next = livePriceView(priced, language, (value) => clock.format(value));
-    const view = last && sameView(last.view, next) ? last.view : next;
-    seen.current = { version, signal, language, zone, view };
+    const samePrice = last && last.signal === signal && last.price === priced.current_price;
+    const read = livePriceView(
+      priced,
+      language,
+      (value) => clock.format(value),
+      samePrice ? last.view.price : undefined,
+    );
+    const view = last && sameView(last.view, read) ? last.view : { ...read, at: systemClock.monotonic() };
+    seen.current = { version, signal, price: priced.current_price, language, zone, view };
     return view;
   }, [frames, quotes, signal, language, clock]);
   const box = useRef<View>(null);
   const caption = useRef<Text>(null);
-  /** What the cell shows now: the last render's texts, with the caption as last written. */
-  const shown = useRef<LivePriceView | undefined>(undefined);
-  // A change of the age alone under the same price is written into the caption where the platform
-  // can; only other changes reach React.
+  /** What the cell shows: the last render's view, whose age may have counted on since. */
+  const shown = useRef<ReadView | undefined>(undefined);
+  // An age that the drawn count has reached only has its label written, where the platform can;
+  // every other change reaches React.
   const follow = useCallback(
     (redraw: () => void) =>
       frames.subscribe(() => {
         const before = shown.current;
         const next = current();
         if (before === undefined || sameView(before, next)) return;
-        const written =
-          before.price === next.price &&
-          before.live === next.live &&
-          before.caption !== undefined &&
-          next.caption !== undefined &&
-          writeText(caption.current, next.caption);
-        if (written) shown.current = next;
-        else redraw();
+        const counted =
+          countedTo(before, next) && next.caption !== undefined && writeLabel(caption.current, next.caption);
+        if (!counted) redraw();
       }),
     [frames, current],
   );
   // Out of view, neither quotes nor the heartbeat redraw it; back in view, it catches up at once.
   const inView = useInView(box);
   const view = useSyncExternalStore(inView ? follow : standStill, current);
-  // React leaves a text alone when its own last render had the same one, even if the caption was
-  // written since: each render writes its caption again.
+  // React leaves a label alone when its own last render had the same one, even if it was written
+  // since: each render writes its label again.
   useLayoutEffect(() => {
     shown.current = view;
-    if (view.caption !== undefined) writeText(caption.current, view.caption);
+    if (view.age && view.caption !== undefined) writeLabel(caption.current, view.caption);
   });
   useAnnouncedMoves(box, quotes, signal.symbol ?? undefined, view.price, language, announces);
 
@@ -154,9 +178,11 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
           <Text
             ref={caption}
             numberOfLines={1}
+            role={view.age ? 'timer' : undefined}
+            aria-label={view.age ? view.caption : undefined}
             style={[styles.caption, view.live ? styles.live : styles.muted]}
           >
-            {view.caption}
+            {captionContent(view, view.at, systemClock.monotonic(), inView ? 'shown' : 'hidden')}
           </Text>
         </View>
       )}

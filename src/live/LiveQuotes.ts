@@ -47,6 +47,10 @@ function ownPrices(record: SignalRecord): Required<RestQuote> {
   };
 }
 
+/** What a notification is for: quotes or the connection changed, or only time went by. */
+export type QuotesChange = 'quotes' | 'heartbeat';
+export type QuotesListener = (cause: QuotesChange) => void;
+
 /**
  * The "/ws/quotes" tick stream: the newest quote per symbol, overlaid on signal records by `merge`.
  * A subscribable store for `useSyncExternalStore`: listeners hear every quote message and a one-second
@@ -56,7 +60,7 @@ export class LiveQuotes {
   private readonly clock: Pick<Clock, 'monotonic' | 'now'>;
   private readonly connection: ReconnectingSocket;
   private readonly latest = new Map<string, StoredQuote>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<QuotesListener>();
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private endpoint = '';
   /** The server `latest` came from; it outlives `stop` so a later switch of server still clears it. */
@@ -85,7 +89,7 @@ export class LiveQuotes {
   }
 
   /** Registers a listener; returns its removal. Bound, so it can be handed to `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: QuotesListener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -238,7 +242,7 @@ export class LiveQuotes {
     if (this.connection.status === 'open' && this.nowMs() - this.lastPacketMs > SILENCE_MS) {
       this.connection.drop();
     }
-    this.notify();
+    this.notify('heartbeat');
   }
 
   /**
@@ -258,8 +262,8 @@ export class LiveQuotes {
     return Math.trunc(this.clock.monotonic());
   }
 
-  private notify(): void {
+  private notify(cause: QuotesChange = 'quotes'): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(cause);
   }
 }

@@ -7,7 +7,8 @@ import { CAPTION_SIZE } from './captionSize';
  * new text lays out and repaints that line alone rather than the whole page: the browser lays out a
  * box on its own only when it is no flex item, has its own paint layer and a size its content cannot
  * change. So the line is a box of one line's height (in ems, to follow the text size) as wide as the
- * price column, and the text sits in it absolutely positioned, with strict containment.
+ * price column, and the text sits in it absolutely positioned, with strict containment. Its line is
+ * as high as the window of a turning digit, so that digits and words share one baseline.
  * React Native's style types know neither `contain` nor em lengths; react-native-web passes both
  * through to CSS.
  */
@@ -18,6 +19,7 @@ export const captionLine = {
 } as unknown as ViewStyle;
 
 export const captionText = {
+  lineHeight: '1.4em',
   position: 'absolute',
   top: 0,
   right: 0,

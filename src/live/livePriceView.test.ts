@@ -93,6 +93,16 @@ describe('livePriceView', () => {
     ['a price that is not finite', { current_price: Infinity }, 'en', '—', undefined, false],
     ['a price given as text', { current_price: '2600' }, 'en', '—', undefined, false],
   ])('%s', (_, record, language, price, caption, isLive) => {
-    expect(livePriceView(record, language, formatTime)).toEqual({ price, caption, live: isLive });
+    const view = livePriceView(record, language, formatTime);
+    expect({ price: view.price, caption: view.caption, live: view.live }).toEqual({
+      price,
+      caption,
+      live: isLive,
+    });
+    // A counting age is the caption's own tail, read from the record's age.
+    if (view.age) {
+      expect(`${view.age.before}${view.age.text}${view.age.after}`).toBe(view.caption);
+      expect(view.age.seconds).toBe(record.price_age_seconds);
+    }
   });
 });

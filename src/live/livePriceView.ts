@@ -1,6 +1,7 @@
 // What a live price display shows for one (merged) record; no React here so it is tested without rendering.
 import type { SignalRecord } from '../wire/types';
 import { number } from '../format/display';
+import type { CaptionAge } from './ageCount';
 
 export interface LivePriceView {
   price: string;
@@ -8,6 +9,8 @@ export interface LivePriceView {
   caption?: string;
   /** The price is a live stream tick that is still fresh. */
   live: boolean;
+  /** The age the caption ends with, for a stream tick whose age is known. */
+  age?: CaptionAge;
 }
 
 function text(language: string, french: string, english: string, turkish: string): string {
@@ -28,22 +31,31 @@ export function priceDecimals(record: SignalRecord): number {
 /**
  * The texts of a record already merged with its live quote. `formatTime` writes a timestamp in the
  * display zone, or "—" when it is not a date-time; a timestamp it cannot read gives no caption.
+ * `priceText`, when given, is this record's price as already written, which a display that reads its
+ * view every second under an unchanged price passes back rather than have it written again.
  */
 export function livePriceView(
   record: SignalRecord,
   language: string,
   formatTime: (value: string) => string,
+  priceText?: string,
 ): LivePriceView {
-  const price = number(record.current_price, priceDecimals(record));
+  const price = priceText ?? number(record.current_price, priceDecimals(record));
   const provider = record.price_provider;
   const live = provider === 'lse_ws' && record.price_status === 'LIVE';
   if (provider === 'lse_ws') {
     const age = record.price_age_seconds;
-    const ageText = age === undefined || age === null ? '?' : number(age, age < 10 ? 1 : 0);
     const source = live
       ? text(language, 'Prix en direct', 'Live price', 'Canlı fiyat')
       : text(language, 'Dernier tick', 'Last tick', 'Son fiyat');
-    return { price, live, caption: `${source} · ${ageText} s` };
+    if (age === undefined || age === null) return { price, live, caption: `${source} · ? s` };
+    const counted = {
+      before: `${source} · `,
+      text: number(age, age < 10 ? 1 : 0),
+      after: ' s',
+      seconds: age,
+    };
+    return { price, live, caption: `${counted.before}${counted.text}${counted.after}`, age: counted };
   }
   const timestamp = record.price_timestamp;
   const time = timestamp === undefined || timestamp === null ? '—' : formatTime(timestamp);

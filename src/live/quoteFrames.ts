@@ -1,4 +1,4 @@
-import type { LiveQuotes } from './LiveQuotes';
+import type { LiveQuotes, QuotesChange } from './LiveQuotes';
 
 /** A store for `useSyncExternalStore` that follows a `LiveQuotes` at most once per animation frame. */
 export interface QuoteFrames {
@@ -10,9 +10,10 @@ const frames = new WeakMap<LiveQuotes, QuoteFrames>();
 
 /**
  * The frame-coalesced view of a quote stream, one per stream. A burst of quote messages within one frame
- * repaints each price once with the newest quotes; the stream's one-second heartbeat passes through it,
- * so it is also the single clock that keeps every displayed age counting. It listens to the stream only
- * while something listens to it.
+ * repaints each price once with the newest quotes. The stream's one-second heartbeat passes through at
+ * once, without asking for a frame: it is the single clock that keeps every displayed age counting, and
+ * where the ages count on by themselves it changes nothing drawn, while any frame makes the browser
+ * bring every counting digit up to date. It listens to the stream only while something listens to it.
  */
 export function quoteFrames(quotes: LiveQuotes): QuoteFrames {
   let store = frames.get(quotes);
@@ -35,8 +36,10 @@ function coalesce(quotes: LiveQuotes): QuoteFrames {
     for (const listener of [...listeners]) listener();
   };
 
-  const changed = () => {
-    if (frame === undefined) frame = requestAnimationFrame(flush);
+  const changed = (cause: QuotesChange) => {
+    if (frame !== undefined) return;
+    if (cause === 'heartbeat') flush();
+    else frame = requestAnimationFrame(flush);
   };
 
   return {
