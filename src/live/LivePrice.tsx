@@ -182,7 +182,7 @@ export function LivePrice({ quotes, signal, language, size, announces = true }: 
             aria-label={view.age ? view.caption : undefined}
             style={[styles.caption, view.live ? styles.live : styles.muted]}
           >
-            {captionContent(view, view.at, systemClock.monotonic(), inView ? 'shown' : 'hidden')}
+            {captionContent(view, view.at, systemClock.monotonic(), inView)}
           </Text>
         </View>
       )}

@@ -28,13 +28,26 @@ export type AgePart =
 const COUNTABLE = /^(\d+)(\.\d+)?$/;
 
 /**
- * Where the count stands, in seconds on the scale of the written digits, `elapsed` seconds after the
- * age was written. Whole seconds are rounded, so they turn as the age passes each half; a written
- * fraction stays as it is, so the units turn on each second after the writing.
+ * Where the count stands, in seconds on the scale of the written digits, when the age was written; none
+ * when the age is not a plain number of seconds. Whole seconds are rounded, so they turn as the age
+ * passes each half; a written fraction stays as it is, so the units turn on each second after the writing.
  */
-function countAt(age: CaptionAge, whole: number, fraction: string | undefined, elapsed: number): number {
-  const start = fraction === undefined ? Math.min(whole + 0.999, Math.max(whole, age.seconds + 0.5)) : whole;
-  return start + Math.max(0, elapsed);
+export function countStart(age: CaptionAge): number | undefined {
+  const match = COUNTABLE.exec(age.text);
+  return match ? startOf(match, age.seconds) : undefined;
+}
+
+function startOf(match: RegExpExecArray, seconds: number): number {
+  const whole = Number(match[1]);
+  return match[2] === undefined ? Math.min(whole + 0.999, Math.max(whole, seconds + 0.5)) : whole;
+}
+
+/**
+ * The shape of a written age: its length and where its point is. A count keeps its shape; an age
+ * that needs another digit, or loses its tenths, is drawn again.
+ */
+export function shapeOf(text: string): string {
+  return `${text.length}:${text.indexOf('.')}`;
 }
 
 /**
@@ -46,7 +59,7 @@ export function ageParts(age: CaptionAge, elapsed: number): AgePart[] {
   if (!match) return [{ kind: 'text', text: age.text }];
   const digits = match[1];
   const fraction = match[2];
-  const count = countAt(age, Number(digits), fraction, elapsed);
+  const count = startOf(match, age.seconds) + Math.max(0, elapsed);
   const parts: AgePart[] = [];
   for (let index = 0; index < digits.length; index += 1) {
     const period = 10 ** (digits.length - index);
@@ -64,10 +77,7 @@ export function ageParts(age: CaptionAge, elapsed: number): AgePart[] {
  */
 export function countsTo(shown: CaptionAge, next: CaptionAge, elapsed: number): boolean {
   if (shown.before !== next.before || shown.after !== next.after) return false;
-  // Read every second for every price shown, so the shape is compared without a pattern: a number
-  // as long and with its point at the same place, the older one a plain count.
-  const sameShape =
-    shown.text.length === next.text.length && shown.text.indexOf('.') === next.text.indexOf('.');
-  if (!sameShape || !COUNTABLE.test(shown.text)) return false;
+  // Read every second for every price shown, so the newer shape is compared without a pattern.
+  if (shapeOf(shown.text) !== shapeOf(next.text) || !COUNTABLE.test(shown.text)) return false;
   return Math.abs(next.seconds - (shown.seconds + elapsed)) < 0.5;
 }

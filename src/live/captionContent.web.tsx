@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { ageParts, type AgePart, type CaptionAge } from './ageCount';
+import { ageParts, countStart, shapeOf, type CaptionAge } from './ageCount';
 import type { LivePriceView } from './livePriceView';
 
 // A turning digit is a column of the ten digits behind a window one line high. An endless style
@@ -71,44 +71,36 @@ interface Count {
   /** The instant the running count read zero, on the monotonic clock in ms. */
   origin: number;
   shape: string;
-  restart: string;
-}
-
-function shapeOf(parts: AgePart[]): string {
-  return parts.map((part) => (part.kind === 'digit' ? part.period : part.text.length)).join(':');
-}
-
-/** Where the leading digit's count stands: the whole count, in seconds. */
-function countOf(parts: AgePart[]): number {
-  const leading = parts[0];
-  return leading.kind === 'digit' ? leading.into : 0;
+  inView: boolean;
 }
 
 interface CountingAgeProps {
   age: CaptionAge;
+  /** Where the count stood when the age was read. */
+  start: number;
   /** When the age was read, and now, on the monotonic clock in ms. */
   at: number;
   now: number;
-  restart: string;
+  inView: boolean;
 }
 
 /**
  * The digits of a counting age. The count that runs is kept while it reads as the new age within a
- * quarter of a second; otherwise, or when told to `restart`, its digits are made again.
+ * quarter of a second; otherwise, or when the caption comes into view or leaves it, its digits are
+ * made again.
  */
-function CountingAge({ age, at, now, restart }: CountingAgeProps) {
-  const parts = ageParts(age, (now - at) / 1000);
-  const shape = shapeOf(parts);
-  const origin = at - countOf(ageParts(age, 0)) * 1000;
-  const [running, setRunning] = useState<Count>({ key: 0, origin, shape, restart });
+function CountingAge({ age, start, at, now, inView }: CountingAgeProps) {
+  const shape = shapeOf(age.text);
+  const origin = at - start * 1000;
+  const [running, setRunning] = useState<Count>({ key: 0, origin, shape, inView });
   const kept =
     running.shape === shape &&
-    running.restart === restart &&
+    running.inView === inView &&
     Math.abs(origin - running.origin) <= TOLERANCE_SECONDS * 1000;
-  if (!kept) setRunning({ key: running.key + 1, origin, shape, restart });
+  if (!kept) setRunning({ key: running.key + 1, origin, shape, inView });
   return (
     <span key={running.key}>
-      {parts.map((part, index) =>
+      {ageParts(age, (now - at) / 1000).map((part, index) =>
         part.kind === 'text' ? (
           part.text
         ) : (
@@ -121,19 +113,19 @@ function CountingAge({ age, at, now, restart }: CountingAgeProps) {
 
 /**
  * What a caption's text holds. In the browser a counting age turns its own digits, from where it
- * stands `now`, the age having been read `at` (both on the monotonic clock, in ms). A new `restart`
- * makes the digits again: a style animation does not run while its page is not displayed, and starts
- * over when the page shows again.
+ * stands `now`, the age having been read `at` (both on the monotonic clock, in ms). A style
+ * animation does not run while its page is not displayed, and starts over when the page shows again,
+ * so the digits are made again when the caption comes back `inView`.
  */
-export function captionContent(view: LivePriceView, at: number, now: number, restart: string): ReactNode {
+export function captionContent(view: LivePriceView, at: number, now: number, inView: boolean): ReactNode {
   const age = view.age;
-  if (!age) return view.caption;
-  if (ageParts(age, 0).every((part) => part.kind === 'text')) return view.caption;
+  const start = age ? countStart(age) : undefined;
+  if (!age || start === undefined) return view.caption;
   installRules();
   return (
     <>
       {age.before}
-      <CountingAge age={age} at={at} now={now} restart={restart} />
+      <CountingAge age={age} start={start} at={at} now={now} inView={inView} />
       {age.after}
     </>
   );

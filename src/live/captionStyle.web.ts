@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { CAPTION_SIZE } from './captionSize';
 
 /**
- * A caption whose age is rewritten every second is made its own layout and paint island, so that a
+ * A caption, drawn again at every tick of its price, is made its own layout and paint island, so that a
  * new text lays out and repaints that line alone rather than the whole page: the browser lays out a
  * box on its own only when it is no flex item, has its own paint layer and a size its content cannot
  * change. So the line is a box of one line's height (in ems, to follow the text size) as wide as the
