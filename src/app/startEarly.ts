@@ -6,4 +6,8 @@ import { requestSnapshotEarly } from './earlySnapshot';
 import '../platform/credentials';
 import '../platform/snapshotCache';
 
-requestSnapshotEarly();
+// Sent as soon as the entry's own evaluation ends, not from within it: while the bundle's top-level
+// code is on the stack, an attached inspector (developer tools, a test driver) that records where a
+// request came from makes the engine parse the whole bundle again for its source positions, a
+// quarter of a second on a mid-range phone. From a microtask the stack is this call alone.
+queueMicrotask(requestSnapshotEarly);

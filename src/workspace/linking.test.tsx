@@ -21,8 +21,9 @@ const every = tableWith(
 
 /** The page a web address opens over the workspace, with its params; undefined for the workspace alone. */
 function opened(path: string, table = every) {
-  const config = linkingFor(table).config;
-  const state = getStateFromPath<RootStackParamList>(path, config);
+  const linking = linkingFor(table);
+  const state = linking.getStateFromPath?.(path, linking.config) as
+    ReturnType<typeof getStateFromPath<RootStackParamList>> | undefined;
   const routes = state?.routes ?? [];
   const top = routes[routes.length - 1];
   if (!top || top.name === 'Workspace') return undefined;
@@ -54,6 +55,11 @@ describe('web addresses', () => {
     ['/nowhere', undefined],
   ])('%s opens %j', (path, expected) => {
     expect(opened(path)).toEqual(expected);
+  });
+
+  it.each(['/', ''])('reads the root address %j as the library does', (path) => {
+    const linking = linkingFor(every);
+    expect(linking.getStateFromPath?.(path, linking.config)).toEqual(getStateFromPath(path, linking.config));
   });
 
   it('gives no address to a page that does not exist', () => {

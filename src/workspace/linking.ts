@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { PageRoute, RootStackParamList } from '../ui/routes';
 import { pageTable, type PagePath, type PageTable } from './pageTable';
@@ -14,5 +14,11 @@ export function linkingFor(table: PageTable = pageTable): LinkingOptions<RootSta
     // The app's scheme (app.json); in the browser the address bar's path is read instead.
     prefixes: ['veldo://'],
     config: { initialRouteName: 'Workspace', screens: { Workspace: '', ...pages } },
+    // The root address is the workspace alone: answered directly, so that an ordinary start does not
+    // first build the patterns of every page's address.
+    getStateFromPath: (path, options) =>
+      path === '/' || path === ''
+        ? { routes: [{ name: 'Workspace', path: '' }] }
+        : getStateFromPath(path, options),
   };
 }

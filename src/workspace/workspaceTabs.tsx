@@ -17,9 +17,24 @@ export interface WorkspaceTab {
   Content: ComponentType;
 }
 
+// The tabs behind Home name their screen only in a render, so that each screen's code (the bundler
+// turns an import into a require at its first use) is evaluated when the tab is first opened rather
+// than before the first screen is drawn.
+function MarketsContent() {
+  return <MarketsTab />;
+}
+
+function GoldContent() {
+  return <GoldView />;
+}
+
 function MacroTab() {
   const { repository } = useWorkspace();
   return <NativeCalendar repository={repository} embedded />;
+}
+
+function ExploreContent() {
+  return <ExploreTab />;
 }
 
 /** The five tabs in bar order: Home, Markets, GOLD, Macro, Explore. */
@@ -31,8 +46,13 @@ export const workspaceTabs: readonly WorkspaceTab[] = [
     selectedIcon: 'view-dashboard',
     Content: Dashboard,
   },
-  { name: 'markets', label: (l) => tr(l, 'markets'), icon: 'chart-waterfall', Content: MarketsTab },
-  { name: 'gold', label: () => 'GOLD', icon: 'diamond-outline', Content: GoldView },
+  { name: 'markets', label: (l) => tr(l, 'markets'), icon: 'chart-waterfall', Content: MarketsContent },
+  { name: 'gold', label: () => 'GOLD', icon: 'diamond-outline', Content: GoldContent },
   { name: 'macro', label: (l) => tr(l, 'macro'), icon: 'calendar-today-outline', Content: MacroTab },
-  { name: 'explore', label: (l) => mobileText(l, 'tools'), icon: 'view-grid-outline', Content: ExploreTab },
+  {
+    name: 'explore',
+    label: (l) => mobileText(l, 'tools'),
+    icon: 'view-grid-outline',
+    Content: ExploreContent,
+  },
 ];

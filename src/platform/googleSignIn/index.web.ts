@@ -21,10 +21,14 @@ function isClosedPopup(error: unknown): boolean {
  * the account it yields is therefore already signed in, and there is no Google session to end.
  */
 export function createGoogleSignIn(): GoogleSignInClient {
-  const provider = new GoogleAuthProvider();
-  provider.addScope('email');
+  // Made at the first sign-in, so that building the client at start-up does not evaluate Firebase.
+  let provider: GoogleAuthProvider | undefined;
   return {
     async signIn(auth) {
+      if (!provider) {
+        provider = new GoogleAuthProvider();
+        provider.addScope('email');
+      }
       try {
         const credential = await signInWithPopup(auth, provider);
         return { signInToFirebase: async () => credential };
