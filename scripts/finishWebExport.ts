@@ -1,12 +1,14 @@
 // Turns `expo export --platform web` output into the installable, locked-down site: manifest and
 // icons, the service worker's registration script, the page's language and security policy, the
-// Firebase push script when the site has web push, and last the service worker itself, so its precache revisions describe the final files.
+// Firebase push script when the site has web push, the compile hint on the scripts loaded at start,
+// and last the service worker itself, so its precache revisions describe the final files.
 // Run with the build settings of the export: `tsx scripts/finishWebExport.ts dist`.
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import appJson from '../app.json';
 import { buildSettings } from '../src/app/buildSettings';
+import { hintStartScripts } from './web/compileHints';
 import { contentSecurityPolicy } from './web/contentSecurityPolicy';
 import { inlineScripts, inlineStyles, rewritePage } from './web/pageHead';
 import { PUSH_WORKER, writePushWorker } from './web/pushWorker';
@@ -42,6 +44,8 @@ async function main(dist: string): Promise<void> {
     }),
   );
 
+  const hinted = await hintStartScripts(dist);
+  console.log(`${dist}: compile hint on ${hinted.length} start scripts`);
   if (await writePushWorker(dist, buildSettings))
     console.log(`${dist}: ${PUSH_WORKER} for Firebase messaging`);
   const demo = buildSettings.apiUrl === '';

@@ -4,12 +4,17 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { hintStartScripts } from '../../scripts/web/compileHints';
+
 const run = promisify(execFile);
 
 export const REPOSITORY = resolve(__dirname, '../..');
 export const OUT = join(REPOSITORY, 'bench/out');
 
-/** Exports the Expo project at `projectRoot` for the web into `outputDir`, with `apiUrl` inlined. */
+/**
+ * Exports the Expo project at `projectRoot` for the web into `outputDir`, with `apiUrl` inlined. The
+ * app's own exports get the compile hint its production export adds; the floors stay as Expo builds them.
+ */
 export async function exportWeb(projectRoot: string, outputDir: string, apiUrl = ''): Promise<void> {
   // A private temporary folder: Metro's caches live there, and other builds on this machine must
   // not share them. --clear as well, since the transform cache would keep another build's address.
@@ -25,6 +30,7 @@ export async function exportWeb(projectRoot: string, outputDir: string, apiUrl =
     const failed = error as { stderr?: string; stdout?: string };
     throw new Error(`expo export of ${projectRoot} failed:\n${failed.stderr ?? ''}${failed.stdout ?? ''}`);
   }
+  if (projectRoot === REPOSITORY) await hintStartScripts(outputDir);
 }
 
 export const builds = {

@@ -5,7 +5,7 @@ import { serveStatic } from '../../scripts/serveStatic';
 import { startFeedServer } from './feedServer';
 import { BASE_RATE } from './pages';
 import { launchChromium, Session, sleep } from './session';
-import { slope } from './stats';
+import { median, slope } from './stats';
 
 export interface SoakResult {
   minutes: number;
@@ -28,26 +28,26 @@ const WARM_UP_MS = 65_000;
 /** Before each heap reading, the main thread's busy share is read over this long. */
 const SHARE_WINDOW_MS = 5_000;
 /**
- * The DOM counters at either end are the fewest of a few readings a second apart. A page that is
+ * The DOM counters at either end are the median of a few readings a second apart. A page that is
  * drawing holds, at any instant, a few nodes it has just replaced (React lets go of them at its next
- * commit), so one reading wobbles by a handful; a leak raises the fewest as well.
+ * commit), and a price caption holds a few more nodes while its age counts than while it is plain
+ * text, so one reading can sit a handful above or below the page's steady count; a leak raises the
+ * median as well.
  */
 const DOM_READINGS = 5;
 const DOM_READING_GAP_MS = 1_000;
 
-/** The fewest DOM nodes and listeners of `first` and the readings that follow it. */
+/** The median DOM nodes and listeners of `first` and the readings that follow it. */
 async function steadyDom(
   session: Session,
   first: { nodes: number; listeners: number },
 ): Promise<{ nodes: number; listeners: number }> {
-  let { nodes, listeners } = first;
+  const readings = [first];
   for (let i = 1; i < DOM_READINGS; i += 1) {
     await sleep(DOM_READING_GAP_MS);
-    const reading = await session.afterGc();
-    nodes = Math.min(nodes, reading.nodes);
-    listeners = Math.min(listeners, reading.listeners);
+    readings.push(await session.afterGc());
   }
-  return { nodes, listeners };
+  return { nodes: median(readings.map((r) => r.nodes)), listeners: median(readings.map((r) => r.listeners)) };
 }
 
 export async function soak(minutes: number, exportDir: string, port: number): Promise<SoakResult> {
