@@ -128,12 +128,20 @@ async function patches(): Promise<Comparison[]> {
       if (!isDeepStrictEqual(repo.snapshot.signals, floor())) {
         throw new Error('The patch floor does not build the same records');
       }
+      // A small patch takes a microsecond or two, where one timed call is mostly the timer and the
+      // engine's pauses: such calls are timed in batches, as many as bring a call near the largest list's.
+      const batch = Math.max(1, Math.round(SIZES[SIZES.length - 1] / size));
       results.push(
         await compare({
           name: `patch_${changed}_of_${size}_vs_copy_and_spread`,
           target: 1.5,
-          candidate: () => repo.applyRealtimePatch(patch),
-          floor,
+          candidate: () => {
+            for (let i = 0; i < batch; i += 1) repo.applyRealtimePatch(patch);
+          },
+          floor: () => {
+            for (let i = 0; i < batch; i += 1) floor();
+          },
+          operationsPerCall: batch,
         }),
       );
     }

@@ -103,12 +103,10 @@ export function VeldoMarketRoot({ repository, accountAuth, notificationService }
       await MarketClock.restore();
       repository.setIdTokenProvider(accountAuth.idTokenProvider);
       if (!isShown()) return;
-      // The first screen is drawn in a transition: in short steps the page can breathe between,
-      // rather than in one long task.
-      startTransition(() => {
-        setReady(true);
-        setStartError(undefined);
-      });
+      // The first screen is drawn in one pass: drawn in a transition's short steps, it came a tenth
+      // of a second later, with every step's hand-back to the page on the way.
+      setReady(true);
+      setStartError(undefined);
       // A failed refresh is recorded in `lastError`, and every optional stage swallows its own failure.
       void repository.refresh().then(() => {
         if (isShown()) rerender();
