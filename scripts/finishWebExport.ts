@@ -1,7 +1,8 @@
 // Turns `expo export --platform web` output into the installable, locked-down site: manifest and
 // icons, the service worker's registration script, the page's language and security policy, the
-// Firebase push script when the site has web push, the compile hint on the scripts loaded at start,
-// and last the service worker itself, so its precache revisions describe the final files.
+// Firebase push script when the site has web push, the main bundle in parts with the compile hint on
+// the scripts loaded at start, and last the service worker itself, so its precache revisions
+// describe the final files.
 // Run with the build settings of the export: `tsx scripts/finishWebExport.ts dist`.
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import appJson from '../app.json';
 import { buildSettings } from '../src/app/buildSettings';
 import { hintStartScripts } from './web/compileHints';
+import { START_BUNDLE_PARTS, splitStartBundle } from './web/startBundle';
 import { contentSecurityPolicy } from './web/contentSecurityPolicy';
 import { inlineScripts, inlineStyles, rewritePage } from './web/pageHead';
 import { PUSH_WORKER, writePushWorker } from './web/pushWorker';
@@ -44,6 +46,8 @@ async function main(dist: string): Promise<void> {
     }),
   );
 
+  const parts = await splitStartBundle(dist, START_BUNDLE_PARTS);
+  console.log(`${dist}: main bundle in ${parts.length || 1} parts`);
   const hinted = await hintStartScripts(dist);
   console.log(`${dist}: compile hint on ${hinted.length} start scripts`);
   if (await writePushWorker(dist, buildSettings))

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { hintStartScripts } from '../../scripts/web/compileHints';
+import { START_BUNDLE_PARTS, splitStartBundle } from '../../scripts/web/startBundle';
 
 const run = promisify(execFile);
 
@@ -13,7 +14,8 @@ export const OUT = join(REPOSITORY, 'bench/out');
 
 /**
  * Exports the Expo project at `projectRoot` for the web into `outputDir`, with `apiUrl` inlined. The
- * app's own exports get the compile hint its production export adds; the floors stay as Expo builds them.
+ * app's own exports get the main bundle in parts and the compile hint, as its production export does;
+ * the floors stay as Expo builds them.
  */
 export async function exportWeb(projectRoot: string, outputDir: string, apiUrl = ''): Promise<void> {
   // A private temporary folder: Metro's caches live there, and other builds on this machine must
@@ -30,7 +32,10 @@ export async function exportWeb(projectRoot: string, outputDir: string, apiUrl =
     const failed = error as { stderr?: string; stdout?: string };
     throw new Error(`expo export of ${projectRoot} failed:\n${failed.stderr ?? ''}${failed.stdout ?? ''}`);
   }
-  if (projectRoot === REPOSITORY) await hintStartScripts(outputDir);
+  if (projectRoot === REPOSITORY) {
+    await splitStartBundle(outputDir, START_BUNDLE_PARTS);
+    await hintStartScripts(outputDir);
+  }
 }
 
 export const builds = {
