@@ -14,14 +14,24 @@ interface Signal {
 
 /** The market's strongest directional signal now: a confluence rule at 50 on it is already hit. */
 async function strongestSignal(request: APIRequestContext): Promise<Signal> {
-  const snapshot = (await (await request.get(`${SERVER}/api/public/snapshot`)).json()) as {
-    signals: Signal[];
-  };
-  const directional = snapshot.signals.filter((signal) => signal.bias !== 'NEUTRAL');
-  directional.sort((a, b) => b.confluence_score - a.confluence_score);
-  const strongest = directional[0];
-  // A margin the random walk cannot undo between this read and the server's next evaluation.
-  expect(strongest.confluence_score).toBeGreaterThan(65);
+  let strongest: Signal | undefined;
+  // A margin the random walk cannot undo between this read and the server's next evaluation. The
+  // walk wanders: at times no signal has it, so the market is read again until one does.
+  await expect
+    .poll(
+      async () => {
+        const snapshot = (await (await request.get(`${SERVER}/api/public/snapshot`)).json()) as {
+          signals: Signal[];
+        };
+        const directional = snapshot.signals.filter((signal) => signal.bias !== 'NEUTRAL');
+        directional.sort((a, b) => b.confluence_score - a.confluence_score);
+        strongest = directional[0];
+        return strongest.confluence_score;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(65);
+  if (!strongest) throw new Error('The market has no directional signal');
   return strongest;
 }
 
