@@ -175,6 +175,20 @@ describe('realtime patches', () => {
       { symbol: 'XAUUSD', price: 2650, stale: false, extra: [1] },
     ],
     [
+      'leaves in place what the item repeats, in the base key order',
+      { symbol: 'XAUUSD', timeframe: 'H1', price: 2650, stale: false, bias: null, notes: 'a' },
+      { timeframe: 'H1', symbol: 'XAUUSD', price: 2650, stale: false, bias: null, notes: 'a', confidence: 3 },
+      {
+        symbol: 'XAUUSD',
+        timeframe: 'H1',
+        price: 2650,
+        stale: false,
+        bias: null,
+        notes: 'a',
+        confidence: '3',
+      },
+    ],
+    [
       'cleans a record without a base',
       undefined,
       { symbol: 7, price: 'x', features: { breakout: '1', rsi: 2 } },
@@ -207,9 +221,15 @@ describe('realtime patches', () => {
     );
     // Decoded as the wire decodes it, so that "__proto__" is a key of its own.
     const decoded = fc.dictionary(key, value).map((map) => JSON.parse(JSON.stringify(map)) as JsonMap);
+    // Some of the item's fields repeat the base's own values, as an update's symbol and timeframe do.
+    const mask = fc.integer({ min: 0, max: 255 });
     fc.assert(
-      fc.property(decoded, decoded, (rawBase, item) => {
+      fc.property(decoded, decoded, mask, (rawBase, rawItem, repeats) => {
         const base = sanitizeDetail(rawBase);
+        const repeated = Object.keys(base).filter((_, i) => (repeats & (1 << i)) !== 0);
+        const item = JSON.parse(
+          JSON.stringify({ ...Object.fromEntries(repeated.map((k) => [k, base[k]])), ...rawItem }),
+        ) as JsonMap;
         const before = JSON.stringify(item);
         // Built from entries: the test's own spread may be compiled to Object.assign.
         const expected = Object.fromEntries([

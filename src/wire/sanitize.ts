@@ -279,6 +279,9 @@ export function patchRecord(base: SignalRecord | undefined, item: JsonMap): Sign
   const merged: JsonMap = holdsProto(base) ? defineAll({}, base) : Object.assign({}, base);
   for (const key in item) {
     let value = item[key];
+    // A text, number or flag the record already holds stays as it is: every cleaner gives back the
+    // values it made. An update names its record by symbol and timeframe, so two keys in each are.
+    if (value === base[key] && typeof value !== 'object') continue;
     const field = recordCleaners.get(key);
     if (field !== undefined) {
       value = field(value);
