@@ -225,7 +225,7 @@ describe('realtime patches', () => {
     const mask = fc.integer({ min: 0, max: 255 });
     fc.assert(
       fc.property(decoded, decoded, mask, (rawBase, rawItem, repeats) => {
-        const base = sanitizeDetail(rawBase);
+        const base: JsonMap = sanitizeDetail(rawBase);
         const repeated = Object.keys(base).filter((_, i) => (repeats & (1 << i)) !== 0);
         const item = JSON.parse(
           JSON.stringify({ ...Object.fromEntries(repeated.map((k) => [k, base[k]])), ...rawItem }),

@@ -276,12 +276,13 @@ export function patchRecord(base: SignalRecord | undefined, item: JsonMap): Sign
   if (base === undefined) return detail(item) as SignalRecord;
   // Object.assign rather than a spread: once the copy has met many record shapes, V8 copies a record
   // of twenty-odd keys faster through it, and the phone builds compile a spread to it anyway.
+  const held: JsonMap = base;
   const merged: JsonMap = holdsProto(base) ? defineAll({}, base) : Object.assign({}, base);
   for (const key in item) {
     let value = item[key];
     // A text, number or flag the record already holds stays as it is: every cleaner gives back the
     // values it made. An update names its record by symbol and timeframe, so two keys in each are.
-    if (value === base[key] && typeof value !== 'object') continue;
+    if (value === held[key] && typeof value !== 'object') continue;
     const field = recordCleaners.get(key);
     if (field !== undefined) {
       value = field(value);
