@@ -9,8 +9,7 @@ import { join } from 'node:path';
 
 import appJson from '../app.json';
 import { buildSettings } from '../src/app/buildSettings';
-import { hintStartScripts } from './web/compileHints';
-import { START_BUNDLE_PARTS, splitStartBundle } from './web/startBundle';
+import { finishStartScripts } from './web/startBundle';
 import { contentSecurityPolicy } from './web/contentSecurityPolicy';
 import { inlineScripts, inlineStyles, rewritePage } from './web/pageHead';
 import { PUSH_WORKER, writePushWorker } from './web/pushWorker';
@@ -46,10 +45,10 @@ async function main(dist: string): Promise<void> {
     }),
   );
 
-  const parts = await splitStartBundle(dist, START_BUNDLE_PARTS);
-  console.log(`${dist}: main bundle in ${parts.length || 1} parts`);
-  const hinted = await hintStartScripts(dist);
-  console.log(`${dist}: compile hint on ${hinted.length} start scripts`);
+  const { parts, hinted } = await finishStartScripts(dist);
+  console.log(
+    `${dist}: main bundle in ${parts.length || 1} parts, compile hint on ${hinted.length} start scripts`,
+  );
   if (await writePushWorker(dist, buildSettings))
     console.log(`${dist}: ${PUSH_WORKER} for Firebase messaging`);
   const demo = buildSettings.apiUrl === '';

@@ -4,8 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { hintStartScripts } from '../../scripts/web/compileHints';
-import { START_BUNDLE_PARTS, splitStartBundle } from '../../scripts/web/startBundle';
+import { finishStartScripts } from '../../scripts/web/startBundle';
 
 const run = promisify(execFile);
 
@@ -32,10 +31,7 @@ export async function exportWeb(projectRoot: string, outputDir: string, apiUrl =
     const failed = error as { stderr?: string; stdout?: string };
     throw new Error(`expo export of ${projectRoot} failed:\n${failed.stderr ?? ''}${failed.stdout ?? ''}`);
   }
-  if (projectRoot === REPOSITORY) {
-    await splitStartBundle(outputDir, START_BUNDLE_PARTS);
-    await hintStartScripts(outputDir);
-  }
+  if (projectRoot === REPOSITORY) await finishStartScripts(outputDir);
 }
 
 export const builds = {

@@ -2,7 +2,8 @@ import { mkdtemp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { splitBundle, splitStartBundle } from './startBundle';
+import { COMPILE_HINT } from './compileHints';
+import { finishStartScripts, splitBundle, splitStartBundle } from './startBundle';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const WEB = '_expo/static/js/web';
@@ -45,6 +46,14 @@ describe('the main bundle in parts', () => {
       expect(await readdir(join(dist, WEB))).not.toContain(`index-${HASH}.js`);
       const loaded = await Promise.all(parts.map((src) => readFile(join(dist, src), 'utf8')));
       expect(loaded.join('')).toBe(BUNDLE);
+    });
+
+    it('finishes with the hint first in every part', async () => {
+      await writeFile(join(dist, 'index.html'), page(`/${WEB}/index-${HASH}.js`));
+      const { parts, hinted } = await finishStartScripts(dist);
+      expect(hinted).toEqual(parts);
+      const loaded = await Promise.all(parts.map((src) => readFile(join(dist, src), 'utf8')));
+      for (const part of loaded) expect(part.startsWith(`${COMPILE_HINT}\n__d(`)).toBe(true);
     });
 
     it('leaves a bundle with a source map whole', async () => {

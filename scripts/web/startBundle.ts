@@ -8,8 +8,10 @@ import { access, readFile, unlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 
+import { hintStartScripts } from './compileHints';
+
 /** Measured at a 4x slowed page: two parts came first tiles sooner, three sooner still, four no better. */
-export const START_BUNDLE_PARTS = 3;
+const START_BUNDLE_PARTS = 3;
 
 const MAIN_BUNDLE =
   /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/index-([0-9a-f]{32})\.js)"[^>]*><\/script>/;
@@ -78,4 +80,13 @@ export async function splitStartBundle(dist: string, parts: number): Promise<str
   const tags = paths.map((partPath) => tag.replace(`/${basename(path)}"`, `/${basename(partPath)}"`));
   await writeFile(pagePath, page.replace(tag, tags.join('')));
   return paths;
+}
+
+/**
+ * The scripts the exported page loads at start, made ready for a quick start: the main bundle in
+ * parts, then the compile hint on each script (the hint must be the first line of every part).
+ */
+export async function finishStartScripts(dist: string): Promise<{ parts: string[]; hinted: string[] }> {
+  const parts = await splitStartBundle(dist, START_BUNDLE_PARTS);
+  return { parts, hinted: await hintStartScripts(dist) };
 }

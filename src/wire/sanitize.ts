@@ -274,9 +274,9 @@ export function readPatch(value: JsonMap): RealtimePatch {
  */
 export function patchRecord(base: SignalRecord | undefined, item: JsonMap): SignalRecord {
   if (base === undefined) return detail(item) as SignalRecord;
+  const held: JsonMap = base;
   // Object.assign rather than a spread: once the copy has met many record shapes, V8 copies a record
   // of twenty-odd keys faster through it, and the phone builds compile a spread to it anyway.
-  const held: JsonMap = base;
   const merged: JsonMap = holdsProto(base) ? defineAll({}, base) : Object.assign({}, base);
   for (const key in item) {
     let value = item[key];
