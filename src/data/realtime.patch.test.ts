@@ -167,8 +167,10 @@ function referencePatch(signals: unknown[], items: unknown[]): unknown[] {
     result.forEach((record, i) => {
       if (isMap(record) && `${textOf(record.symbol)}:${textOf(record.timeframe)}` === key) at = i;
     });
-    if (at < 0) result.push({ ...item });
-    else result[at] = { ...(result[at] as JsonMap), ...item };
+    // Built from entries: a spread may be compiled to Object.assign, which would turn an item's own
+    // "__proto__" key into the copy's prototype.
+    if (at < 0) result.push(Object.fromEntries(Object.entries(item)));
+    else result[at] = Object.fromEntries([...Object.entries(result[at] as JsonMap), ...Object.entries(item)]);
   }
   return result;
 }
