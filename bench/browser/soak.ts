@@ -2,10 +2,10 @@
 // after forced garbage collection at even intervals, and its DOM nodes and listeners at both ends.
 // It runs as a process of its own, with its own browser, server and build, beside the rounds.
 import { serveStatic } from '../../scripts/serveStatic';
-import { startFeedServer } from './feedServer';
+import { startFeedServer, type FeedServer } from './feedServer';
 import { BASE_RATE } from './pages';
 import { launchChromium, Session, sleep } from './session';
-import { median, slope } from './stats';
+import { slope } from './stats';
 
 export interface SoakResult {
   minutes: number;
@@ -28,26 +28,20 @@ const WARM_UP_MS = 65_000;
 /** Before each heap reading, the main thread's busy share is read over this long. */
 const SHARE_WINDOW_MS = 5_000;
 /**
- * The DOM counters at either end are the median of a few readings a second apart. A page that is
- * drawing holds, at any instant, a few nodes it has just replaced (React lets go of them at its next
- * commit), and a price caption holds a few more nodes while its age counts than while it is plain
- * text, so one reading can sit a handful above or below the page's steady count; a leak raises the
- * median as well.
+ * The DOM counters at either end are read with the stream paused this long. While prices tick, the
+ * page holds, at any instant, some nodes it has just replaced (React lets go of them once its commit's
+ * effects have run), a number that swings by tens from one reading to the next; a moment without ticks
+ * lets them go, while whatever a leak holds stays held.
  */
-const DOM_READINGS = 5;
-const DOM_READING_GAP_MS = 1_000;
+const DOM_QUIET_MS = 1_500;
 
-/** The median DOM nodes and listeners of `first` and the readings that follow it. */
-async function steadyDom(
-  session: Session,
-  first: { nodes: number; listeners: number },
-): Promise<{ nodes: number; listeners: number }> {
-  const readings = [first];
-  for (let i = 1; i < DOM_READINGS; i += 1) {
-    await sleep(DOM_READING_GAP_MS);
-    readings.push(await session.afterGc());
-  }
-  return { nodes: median(readings.map((r) => r.nodes)), listeners: median(readings.map((r) => r.listeners)) };
+/** DOM nodes and listeners, read after a quiet moment of the stream, which then resumes. */
+async function quietDom(session: Session, feed: FeedServer): Promise<{ nodes: number; listeners: number }> {
+  feed.setRate(0);
+  await sleep(DOM_QUIET_MS);
+  const reading = await session.afterGc();
+  feed.setRate(BASE_RATE);
+  return { nodes: reading.nodes, listeners: reading.listeners };
 }
 
 export async function soak(minutes: number, exportDir: string, port: number): Promise<SoakResult> {
@@ -79,7 +73,7 @@ export async function soak(minutes: number, exportDir: string, port: number): Pr
         listeners: reading.listeners,
         cpuShare: busy.taskMs / (busy.seconds * 1000),
       });
-      if (i === 0 || i === cycles) ends.push(await steadyDom(session, reading));
+      if (i === 0 || i === cycles) ends.push(await quietDom(session, feed));
     }
     const [first, last] = ends;
     const result: SoakResult = {
