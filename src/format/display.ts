@@ -73,14 +73,36 @@ export function isZeroText(text: string): boolean {
   return /^-?[0.]+$/.test(text);
 }
 
+/**
+ * The shortest decimal digits that read back as `magnitude` (not negative), and how many of them stand
+ * before the point. The plain writing is read where there is one: it is several times quicker than the
+ * exponent form, which only numbers under 1e-6 or from 1e21 on are written in.
+ */
+function decimalDigits(magnitude: number): { digits: string; point: number } {
+  const written = magnitude.toString();
+  if (!written.includes('e')) {
+    const dot = written.indexOf('.');
+    if (dot < 0) return { digits: written, point: written.length };
+    return { digits: written.slice(0, dot) + written.slice(dot + 1), point: dot };
+  }
+  const [mantissa, exponent] = magnitude.toExponential().split('e');
+  return { digits: mantissa.replace('.', ''), point: Number(exponent) + 1 };
+}
+
+/** A run of decimal digits as a whole number, plus one when `up`, written without leading zeros. */
+function wholeOf(digits: string, up: boolean): string {
+  // Up to 15 digits a number holds the value exactly; longer runs need a big integer.
+  if (digits.length <= 15) return String(Number(digits) + (up ? 1 : 0));
+  return (BigInt(digits) + BigInt(up ? 1 : 0)).toString();
+}
+
 function roundedDecimal(value: number, decimals: number): string {
-  const [mantissa, exponent] = Math.abs(value).toExponential().split('e');
-  const digits = mantissa.replace('.', '');
+  const { digits, point } = decimalDigits(Math.abs(value));
   // How many of the digits are kept: those before the point and `decimals` after it.
-  const kept = Number(exponent) + 1 + decimals;
+  const kept = point + decimals;
   const head = kept > 0 ? digits.slice(0, kept).padEnd(kept, '0') : '0';
   const halfOrMore = kept >= 0 && (digits[kept] ?? '0') >= '5';
-  const scaled = (BigInt(head) + BigInt(halfOrMore ? 1 : 0)).toString().padStart(decimals + 1, '0');
+  const scaled = wholeOf(head, halfOrMore).padStart(decimals + 1, '0');
   const whole = scaled.slice(0, scaled.length - decimals);
   const text = decimals > 0 ? `${whole}.${scaled.slice(scaled.length - decimals)}` : whole;
   return value < 0 ? `-${text}` : text;
