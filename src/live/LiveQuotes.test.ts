@@ -377,6 +377,24 @@ describe('LiveQuotes.merge', () => {
   });
 });
 
+describe('LiveQuotes.readAtOnce', () => {
+  it('reads each record once inside, then afresh outside', () => {
+    const { clock, quotes } = setUp();
+    quotes.apply(message([quote()]));
+    const silver = { ...RECORD, symbol: 'XAGUSD' };
+    const read: { gold: unknown[]; silver: unknown } = { gold: [], silver: undefined };
+    quotes.readAtOnce(() => {
+      read.gold.push(quotes.priceOf(RECORD).price_age_seconds);
+      clock.advance(6_000);
+      read.gold.push(quotes.priceOf(RECORD).price_age_seconds);
+      quotes.readAtOnce(() => read.gold.push(quotes.priceOf(RECORD).price_age_seconds));
+      read.silver = quotes.priceOf(silver).price_age_seconds;
+    });
+    expect(read).toEqual({ gold: [1, 1, 1], silver: 3600 });
+    expect(quotes.priceOf(RECORD)).toMatchObject({ price_age_seconds: 7, price_status: 'STALE' });
+  });
+});
+
 describe('LiveQuotes listeners', () => {
   it('hear every message and every disconnection, and nothing once unsubscribed', () => {
     const { quotes } = setUp();

@@ -74,6 +74,8 @@ export class LiveQuotes {
   private onRecovered: () => void = () => {};
   /** A connection failed or was lost since the last quotes message. */
   private failed = false;
+  /** The prices read so far in the running `readAtOnce`, by record. */
+  private held: WeakMap<SignalRecord, Readonly<RestQuote>> | undefined;
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
@@ -169,11 +171,32 @@ export class LiveQuotes {
 
   /**
    * The price keys `merge` would give the record, without copying the record: what a price display
-   * reads many times a second.
+   * reads many times a second. The result is shared: read it, never change it.
    */
-  priceOf(record: SignalRecord): RestQuote {
+  priceOf(record: SignalRecord): Readonly<RestQuote> {
+    const held = this.held?.get(record);
+    if (held) return held;
     const own = Object.assign(ownPrices(record), record._restQuote);
-    return this.overlay(record.symbol, own.price_timestamp) ?? own;
+    const price = this.overlay(record.symbol, own.price_timestamp) ?? own;
+    this.held?.set(record, price);
+    return price;
+  }
+
+  /**
+   * Runs `work` with each record's price read once: a record read again in it (a price display and
+   * its badge, both told of one change) gets the first reading, so both show one age and one status.
+   */
+  readAtOnce(work: () => void): void {
+    if (this.held) {
+      work();
+      return;
+    }
+    this.held = new WeakMap();
+    try {
+      work();
+    } finally {
+      this.held = undefined;
+    }
   }
 
   /**

@@ -30,10 +30,14 @@ function coalesce(quotes: LiveQuotes): QuoteFrames {
   let frame: number | undefined;
   let unsubscribe: (() => void) | undefined;
 
+  const notifyAll = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  // Every listener told of one change reads each record's price once, so a price and its badge agree.
   const flush = () => {
     frame = undefined;
     version += 1;
-    for (const listener of [...listeners]) listener();
+    quotes.readAtOnce(notifyAll);
   };
 
   const changed = (cause: QuotesChange) => {
