@@ -52,7 +52,6 @@ export interface Counters {
   nodes: number;
   listeners: number;
   heapBytes: number;
-  messages: number;
 }
 
 /** What the main thread did between two readings. */
@@ -96,11 +95,8 @@ export class Session {
     return this.page.evaluate(expression) as Promise<T>;
   }
 
-  async counters(): Promise<Counters> {
-    const [{ metrics }, messages] = await Promise.all([
-      this.cdp.send('Performance.getMetrics'),
-      this.value<number>('window.__bench ? window.__bench.messages() : 0'),
-    ]);
+  private async counters(): Promise<Counters> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
     const read = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
     return {
       timestamp: read('Timestamp'),
@@ -111,22 +107,31 @@ export class Session {
       nodes: read('Nodes'),
       listeners: read('JSEventListeners'),
       heapBytes: read('JSHeapUsedSize'),
-      messages,
     };
   }
 
-  /** Main-thread time and quote frames over `ms` of waiting. */
+  private messages(): Promise<number> {
+    return this.value<number>('window.__bench ? window.__bench.messages() : 0');
+  }
+
+  /**
+   * Main-thread time and quote frames over `ms` of waiting. The frames are counted before the first
+   * reading of the counters and after the last: counting them runs a script in the page, the
+   * benchmark's own work, which would otherwise be charged to the page (a few ms at each end).
+   */
   async window(ms: number): Promise<Window> {
+    const firstMessages = await this.messages();
     const before = await this.counters();
     await sleep(ms);
     const after = await this.counters();
+    const lastMessages = await this.messages();
     return {
       seconds: after.timestamp - before.timestamp,
       scriptMs: after.scriptMs - before.scriptMs,
       taskMs: after.taskMs - before.taskMs,
       layoutMs: after.layoutMs - before.layoutMs,
       styleMs: after.styleMs - before.styleMs,
-      messages: after.messages - before.messages,
+      messages: lastMessages - firstMessages,
     };
   }
 
