@@ -116,6 +116,11 @@ function patchFloor(list: JsonMap[], items: JsonMap[]): () => JsonMap[] {
   };
 }
 
+/**
+ * The engine keeps switching where it makes the new records (young space or old), for the floor and
+ * the repository each on its own, so one round's ratio can read anything from half to twice the usual
+ * one: more rounds than elsewhere keep the median on the usual one.
+ */
 const PATCH_ROUNDS = 15;
 
 async function patches(): Promise<Comparison[]> {
@@ -133,9 +138,6 @@ async function patches(): Promise<Comparison[]> {
       // A small patch takes a microsecond or two, where one timed call is mostly the timer and the
       // engine's pauses: such calls are timed in batches, as many as bring a call near the largest list's.
       const batch = Math.max(1, Math.round(SIZES[SIZES.length - 1] / size));
-      // The engine keeps switching where it makes the new records (young space or old), for the floor
-      // and the repository each on its own, so one round's ratio can read anything from half to twice
-      // the usual one: more rounds than elsewhere keep the median on the usual one.
       results.push(
         await compare({
           name: `patch_${changed}_of_${size}_vs_copy_and_spread`,

@@ -75,7 +75,7 @@ export class LiveQuotes {
   /** A connection failed or was lost since the last quotes message. */
   private failed = false;
   /** The prices read so far in the running `readAtOnce`, by record. */
-  private held: WeakMap<SignalRecord, Readonly<RestQuote>> | undefined;
+  private readings: WeakMap<SignalRecord, Readonly<RestQuote>> | undefined;
 
   constructor(deps: LiveQuotesDeps) {
     this.clock = deps.clock;
@@ -174,11 +174,11 @@ export class LiveQuotes {
    * reads many times a second. The result is shared: read it, never change it.
    */
   priceOf(record: SignalRecord): Readonly<RestQuote> {
-    const held = this.held?.get(record);
-    if (held) return held;
+    const read = this.readings?.get(record);
+    if (read) return read;
     const own = Object.assign(ownPrices(record), record._restQuote);
     const price = this.overlay(record.symbol, own.price_timestamp) ?? own;
-    this.held?.set(record, price);
+    this.readings?.set(record, price);
     return price;
   }
 
@@ -187,15 +187,15 @@ export class LiveQuotes {
    * its badge, both told of one change) gets the first reading, so both show one age and one status.
    */
   readAtOnce(work: () => void): void {
-    if (this.held) {
+    if (this.readings) {
       work();
       return;
     }
-    this.held = new WeakMap();
+    this.readings = new WeakMap();
     try {
       work();
     } finally {
-      this.held = undefined;
+      this.readings = undefined;
     }
   }
 
